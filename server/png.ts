@@ -1,0 +1,64 @@
+import { deflateSync } from 'node:zlib';
+
+// A small PNG writer for the demo avatars: RGBA, 8 bits per channel, no interlace.
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = (CRC_TABLE[(c ^ b) & 0xff] as number) ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+type Rgb = readonly [number, number, number];
+
+/**
+ * A square avatar: a head-and-shoulders figure in `figure` on a round badge
+ * of `background`, transparent outside the badge. Gives the PNG's Base64 text.
+ */
+export function avatarPngBase64(size: number, background: Rgb, figure: Rgb): string {
+  const c = size / 2;
+  const raw = Buffer.alloc((size * 4 + 1) * size);
+  for (let y = 0; y < size; y++) {
+    const row = y * (size * 4 + 1);
+    raw[row] = 0; // filter: none
+    for (let x = 0; x < size; x++) {
+      const px = x + 0.5;
+      const py = y + 0.5;
+      const inBadge = (px - c) ** 2 + (py - c) ** 2 <= c * c;
+      const inHead = (px - c) ** 2 + (py - size * 0.38) ** 2 <= (size * 0.18) ** 2;
+      const inBody = ((px - c) / (size * 0.34)) ** 2 + ((py - size * 0.92) / (size * 0.3)) ** 2 <= 1;
+      const color = inHead || inBody ? figure : background;
+      const o = row + 1 + x * 4;
+      raw[o] = color[0];
+      raw[o + 1] = color[1];
+      raw[o + 2] = color[2];
+      raw[o + 3] = inBadge ? 255 : 0;
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8; // bit depth
+  header[9] = 6; // colour type: RGBA
+  const png = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+  return png.toString('base64');
+}

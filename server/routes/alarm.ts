@@ -1,0 +1,72 @@
+import type { FastifyInstance } from 'fastify';
+import { alarmsPage, dangerTypeExists, insertAlarm, listDangerTypes, stationExists, stationsNear, type NewAlarm } from '../alarms';
+import { API, type AppContext } from '../context';
+import { readMultipart } from '../multipart';
+import { optionalText, parseInteger, parseReal, requireNonBlank, requireText, type Query } from '../params';
+import { sendJson } from '../reply';
+import { removeStoredFiles, storeMediaPart, type StoredFile } from '../uploads';
+import { findUserById } from '../users';
+import type { Db } from '../db';
+
+/** The alarm of a submission form, or the message that refuses it. */
+function alarmFromForm(db: Db, f: Query): NewAlarm | string {
+  const alarm: NewAlarm = {
+    UserId: requireNonBlank(f, 'UserId'),
+    Tel: optionalText(f, 'Tel') ?? null,
+    DangerTypeId: requireNonBlank(f, 'DangerTypeId'),
+    PosDesc: optionalText(f, 'PosDesc') ?? null,
+    PosLatitude: parseReal(requireText(f, 'PosLatitude'), 'PosLatitude'),
+    PosLongitude: parseReal(requireText(f, 'PosLongitude'), 'PosLongitude'),
+    FireStationId: requireNonBlank(f, 'FireStationId'),
+    Description: optionalText(f, 'Description') ?? null,
+    PersonnelTrapped: parseInteger(requireText(f, 'PersonnelTrapped'), 'PersonnelTrapped', 0, 3),
+  };
+  if (!findUserById(db, alarm.UserId)) return '报警用户不存在';
+  if (!dangerTypeExists(db, alarm.DangerTypeId)) return '险情类型不存在';
+  if (!stationExists(db, alarm.FireStationId)) return '报警消防站不存在';
+  return alarm;
+}
+
+export function registerAlarmRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  app.get(`${API}/GetDangerousTypes`, async (_request, reply) => sendJson(reply, listDangerTypes(db)));
+
+  app.get(`${API}/GetFireStations`, async (request, reply) => {
+    const q = request.query as Query;
+    const latitude = parseReal(requireText(q, 'latitude'), 'latitude');
+    const longitude = parseReal(requireText(q, 'longitude'), 'longitude');
+    return sendJson(reply, stationsNear(db, latitude, longitude));
+  });
+
+  // The client shows the first element of the decoded answer, "1" meaning
+  // success. The answer is a JSON array with one text: ["1"] when stored, or
+  // ["<reason>"] when refused, so that a refusal reaches the user whole (a
+  // text answer would be cut to its first character). Malformed forms get 400.
+  app.post(`${API}/PostAddAlarmInfo`, async (request, reply) => {
+    const stored: StoredFile[] = [];
+    try {
+      const fields = await readMultipart(request, async (part) => {
+        stored.push(await storeMediaPart(part, ctx.uploadDir));
+      });
+      const alarm = alarmFromForm(db, fields);
+      if (typeof alarm === 'string') {
+        await removeStoredFiles(ctx.uploadDir, stored);
+        return sendJson(reply, [alarm]);
+      }
+      insertAlarm(db, alarm, stored);
+      return sendJson(reply, ['1']);
+    } catch (err) {
+      await removeStoredFiles(ctx.uploadDir, stored);
+      throw err;
+    }
+  });
+
+  app.get(`${API}/GetMyAlamInfos`, async (request, reply) => {
+    const q = request.query as Query;
+    const userId = requireText(q, 'UserId');
+    const pageIndex = parseInteger(requireText(q, 'PageIndex'), 'PageIndex', 1, 1_000_000);
+    const pageSize = parseInteger(requireText(q, 'PageSize'), 'PageSize', 1, 100);
+    return sendJson(reply, alarmsPage(db, userId, pageIndex, pageSize));
+  });
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from './placeholder_page';
+
+export function AlarmPage() {
+  return <PlaceholderPage title="报警" />;
+}

@@ -1,0 +1,138 @@
+import type { CredentialStore } from './credential_store';
+import type { MapKit } from './map_kit';
+import { PermissionStatus, ServiceStatus, type MicrophonePermission } from './permissions';
+import { readStoredFlag, storedFlag, type PreferencesStore } from './preferences';
+import type { PlatformName, SystemUi } from './system_ui';
+
+/** Test doubles of the platform modules: each records its calls and can be told to fail. */
+
+export class FakeMicrophonePermission implements MicrophonePermission {
+  permissionStatus: number = PermissionStatus.granted;
+  serviceStatusValue: number = ServiceStatus.enabled;
+  failRequest = false;
+  failStatus = false;
+  readonly calls: Array<'request' | 'status' | 'serviceStatus'> = [];
+
+  async request(): Promise<void> {
+    this.calls.push('request');
+    if (this.failRequest) throw new Error('麦克风权限被拒绝');
+  }
+
+  async status(): Promise<number> {
+    this.calls.push('status');
+    if (this.failStatus) throw new Error('无法读取麦克风权限');
+    return this.permissionStatus;
+  }
+
+  async serviceStatus(): Promise<number> {
+    this.calls.push('serviceStatus');
+    if (this.failStatus) throw new Error('无法读取麦克风服务状态');
+    return this.serviceStatusValue;
+  }
+}
+
+export class FakeSystemUi implements SystemUi {
+  lockResult: 'grant' | 'refuse' = 'grant';
+  failStatusBar = false;
+  platformName: PlatformName = 'web';
+  title = '';
+  /** Every call in order, e.g. "lockPortrait", "setTaskTitle:主页", "closeApp". */
+  readonly calls: string[] = [];
+  private readonly backHandlers = new Set<() => void>();
+
+  async lockPortrait(): Promise<void> {
+    this.calls.push('lockPortrait');
+    if (this.lockResult === 'refuse') throw new Error('屏幕方向锁定被拒绝');
+  }
+
+  async setTransparentStatusBar(): Promise<void> {
+    this.calls.push('setTransparentStatusBar');
+    if (this.failStatusBar) throw new Error('状态栏设置失败');
+  }
+
+  setTaskTitle(title: string): void {
+    this.calls.push(`setTaskTitle:${title}`);
+    this.title = title;
+  }
+
+  async closeApp(): Promise<void> {
+    this.calls.push('closeApp');
+  }
+
+  platform(): PlatformName {
+    return this.platformName;
+  }
+
+  onBackButton(handler: () => void): () => void {
+    this.calls.push('onBackButton');
+    const own = () => handler();
+    this.backHandlers.add(own);
+    return () => {
+      this.backHandlers.delete(own);
+    };
+  }
+
+  /** Presses the system back key: every subscribed handler runs. */
+  pressBack(): void {
+    for (const handler of [...this.backHandlers]) handler();
+  }
+
+  get backSubscribers(): number {
+    return this.backHandlers.size;
+  }
+}
+
+export class FakeMapKit implements MapKit {
+  fail = false;
+  readonly registered: string[] = [];
+
+  async registerIosKey(key: string): Promise<void> {
+    this.registered.push(key);
+    if (this.fail) throw new Error('地图密钥注册失败');
+  }
+}
+
+/** Keeps entries as the real store does, flags as "true"/"false" texts. */
+export class MemoryPreferences implements PreferencesStore {
+  readonly entries = new Map<string, string>();
+  failReads = false;
+  failWrites = false;
+  readonly writes: Array<[key: string, value: string]> = [];
+
+  async getBool(key: string): Promise<boolean | undefined> {
+    return readStoredFlag(await this.getText(key));
+  }
+
+  async getText(key: string): Promise<string | undefined> {
+    if (this.failReads) throw new Error('无法读取偏好设置');
+    return this.entries.get(key);
+  }
+
+  async setBool(key: string, v: boolean): Promise<void> {
+    await this.setText(key, storedFlag(v));
+  }
+
+  async setText(key: string, v: string): Promise<void> {
+    if (this.failWrites) throw new Error('无法写入偏好设置');
+    this.writes.push([key, v]);
+    this.entries.set(key, v);
+  }
+}
+
+export class MemoryCredentialStore implements CredentialStore {
+  readonly entries = new Map<string, string>();
+  failReads = false;
+  failWrites = false;
+  readonly writes: Array<[key: string, value: string]> = [];
+
+  async get(key: string): Promise<string | undefined> {
+    if (this.failReads) throw new Error('无法读取安全存储');
+    return this.entries.get(key);
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    if (this.failWrites) throw new Error('无法写入安全存储');
+    this.writes.push([key, value]);
+    this.entries.set(key, value);
+  }
+}

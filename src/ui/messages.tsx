@@ -1,0 +1,163 @@
+import { Dialog, type DialogShowProps } from 'antd-mobile';
+import { appNavigator, type Navigator } from './navigator';
+import './messages.css';
+
+/**
+ * The four message forms, each shown as a modal dialog. Texts are shown as
+ * plain text, never as markup. An open dialog takes the system back key
+ * before the screens do.
+ */
+export interface Messages {
+  /** Titled "提示", one button "确定"; an outside tap does not close it. */
+  alert(message: string): Promise<void>;
+  /**
+   * Titled "提示" with "确定" and "取消"; resolves true for "确定". With
+   * `onConfirm`, "确定" runs it while the dialog stays up, and the dialog then closes.
+   */
+  confirm(message: string, options?: { onConfirm?: () => Promise<void> }): Promise<boolean>;
+  /** No title, "取消" and "确定"; resolves true for "确定". */
+  question(message: string): Promise<boolean>;
+  /** Message only, no buttons; closes on an outside tap or the back key. */
+  notice(message: string): Promise<void>;
+}
+
+/** The rights denial of the home screen and the check-in screen. */
+export const rightsDenialText = '无操作权限，请与系统管理员联系!';
+
+type Outcome = 'ok' | 'cancel';
+type Action = Exclude<NonNullable<DialogShowProps['actions']>[number], unknown[]>;
+
+interface ShowOptions {
+  title?: string;
+  content?: string;
+  actions: { key: Outcome; text: string; bold?: boolean }[];
+  closeOnMaskClick: boolean;
+  backOutcome: Outcome | null;
+  onOk?: () => Promise<void>;
+  className?: string;
+}
+
+export class DialogMessages implements Messages {
+  constructor(private readonly navigator: Navigator = appNavigator) {}
+
+  private show(options: ShowOptions): Promise<Outcome> {
+    return new Promise<Outcome>((resolve) => {
+      let settled = false;
+      let busy = false;
+      const finish = (outcome: Outcome) => {
+        if (settled) return;
+        settled = true;
+        removeBack();
+        handler.close();
+        resolve(outcome);
+      };
+      const removeBack = this.navigator.addBackInterceptor(() => {
+        if (options.backOutcome !== null && !busy) finish(options.backOutcome);
+        return true;
+      });
+      const actions: Action[] = options.actions.map((a) => ({ key: a.key, text: a.text, bold: a.bold }));
+      const handler = Dialog.show({
+        title: options.title,
+        content: options.content,
+        className: options.className,
+        closeOnMaskClick: options.closeOnMaskClick,
+        closeOnAction: false,
+        actions: actions.length > 0 ? [actions] : [],
+        onClose: () => finish('cancel'),
+        onAction: async (action) => {
+          if (settled || busy) return;
+          const outcome = action.key as Outcome;
+          if (outcome === 'ok' && options.onOk !== undefined) {
+            busy = true;
+            try {
+              await options.onOk();
+            } finally {
+              busy = false;
+            }
+          }
+          finish(outcome);
+        },
+      });
+    });
+  }
+
+  async alert(message: string): Promise<void> {
+    await this.show({
+      title: '提示',
+      content: message,
+      actions: [{ key: 'ok', text: '确定' }],
+      closeOnMaskClick: false,
+      backOutcome: null,
+      className: 'msg-alert',
+    });
+  }
+
+  async confirm(message: string, options: { onConfirm?: () => Promise<void> } = {}): Promise<boolean> {
+    const outcome = await this.show({
+      title: '提示',
+      content: message,
+      actions: [
+        { key: 'ok', text: '确定', bold: true },
+        { key: 'cancel', text: '取消' },
+      ],
+      closeOnMaskClick: false,
+      backOutcome: 'cancel',
+      onOk: options.onConfirm,
+      className: 'msg-confirm',
+    });
+    return outcome === 'ok';
+  }
+
+  async question(message: string): Promise<boolean> {
+    const outcome = await this.show({
+      content: message,
+      actions: [
+        { key: 'cancel', text: '取消' },
+        { key: 'ok', text: '确定', bold: true },
+      ],
+      closeOnMaskClick: false,
+      backOutcome: 'cancel',
+      className: 'msg-question',
+    });
+    return outcome === 'ok';
+  }
+
+  async notice(message: string): Promise<void> {
+    await this.show({
+      title: message,
+      actions: [],
+      closeOnMaskClick: true,
+      backOutcome: 'cancel',
+      className: 'msg-notice',
+    });
+  }
+}
+
+export const messages: Messages = new DialogMessages();
+
+/** Records what a screen showed; answers each dialog as told (tests). */
+export class FakeMessages implements Messages {
+  readonly shown: { form: 'alert' | 'confirm' | 'question' | 'notice'; message: string }[] = [];
+  answer = true;
+
+  alert(message: string): Promise<void> {
+    this.shown.push({ form: 'alert', message });
+    return Promise.resolve();
+  }
+  async confirm(message: string, options: { onConfirm?: () => Promise<void> } = {}): Promise<boolean> {
+    this.shown.push({ form: 'confirm', message });
+    if (this.answer && options.onConfirm) await options.onConfirm();
+    return this.answer;
+  }
+  question(message: string): Promise<boolean> {
+    this.shown.push({ form: 'question', message });
+    return Promise.resolve(this.answer);
+  }
+  notice(message: string): Promise<void> {
+    this.shown.push({ form: 'notice', message });
+    return Promise.resolve();
+  }
+  get texts(): string[] {
+    return this.shown.map((m) => m.message);
+  }
+}

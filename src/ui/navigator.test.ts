@@ -1,0 +1,80 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Navigator } from './navigator';
+
+function navigatorWith(...names: string[]): Navigator {
+  const nav = new Navigator();
+  nav.setReducedMotion(true);
+  nav.setRoutes(Object.fromEntries(names.map((name) => [name, () => name])));
+  return nav;
+}
+
+const topKey = (nav: Navigator) => nav.getEntries().at(-1)!.key;
+
+describe('Navigator', () => {
+  it('opens routes by name and resolves a push with the value it closes with', async () => {
+    const nav = navigatorWith('/a', '/b');
+    nav.replaceAll('root', { name: '/root' });
+    nav.pushNamed('/a');
+    const result = nav.push<string>('picker', { name: 'picker' });
+    expect(nav.names).toEqual(['/root', '/a', 'picker']);
+    nav.handleFor(topKey(nav)).close('chosen');
+    await expect(result).resolves.toBe('chosen');
+    expect(nav.names).toEqual(['/root', '/a']);
+    nav.pushNamed('/unknown');
+    expect(nav.depth).toBe(2);
+  });
+
+  it('replacing the stack tells every old screen it left, once', () => {
+    const nav = navigatorWith();
+    nav.replaceAll('login', { name: 'login' });
+    const left = vi.fn();
+    nav.handleFor(topKey(nav)).onLeave(left);
+    void nav.push('registration', { name: 'registration' });
+    nav.replaceAll('home', { name: 'home' });
+    expect(nav.names).toEqual(['home']);
+    expect(left).toHaveBeenCalledTimes(1);
+    // A closed screen's handle does nothing.
+    const before = nav.names;
+    nav.handleFor(1).close();
+    expect(nav.names).toEqual(before);
+  });
+
+  it('sends the back key to a dialog first, then the top handler, else closes the top screen', () => {
+    const nav = navigatorWith();
+    const exit = vi.fn();
+    nav.onExit = exit;
+    nav.replaceAll('home', { name: 'home' });
+    const homeBack = vi.fn();
+    nav.handleFor(topKey(nav)).setBackHandler(homeBack);
+    void nav.push('list', { name: 'list' });
+
+    const removeDialog = nav.addBackInterceptor(() => true);
+    nav.handleBack();
+    expect(nav.names).toEqual(['home', 'list']);
+    removeDialog();
+
+    nav.handleBack();
+    expect(nav.names).toEqual(['home']);
+    nav.handleBack();
+    expect(homeBack).toHaveBeenCalledTimes(1);
+    expect(exit).not.toHaveBeenCalled();
+
+    nav.handleFor(topKey(nav)).setBackHandler(undefined);
+    nav.handleBack();
+    expect(exit).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a closing screen drawn for its transition, but not on the stack', () => {
+    vi.useFakeTimers();
+    const nav = new Navigator();
+    nav.replaceAll('home', { name: 'home', transition: 'none' });
+    void nav.push('settings', { name: 'settings', transition: 'cupertino' });
+    vi.advanceTimersByTime(400);
+    nav.pop();
+    expect(nav.names).toEqual(['home']);
+    expect(nav.getEntries()).toHaveLength(2);
+    vi.advanceTimersByTime(400);
+    expect(nav.getEntries()).toHaveLength(1);
+    vi.useRealTimers();
+  });
+});

@@ -1,0 +1,51 @@
+import { Toast } from 'antd-mobile';
+import './toast.css';
+
+/** Toast colours of the client. */
+export const toastColors = {
+  success: '#4CAF50',
+  failure: '#F44336',
+  nothingToSave: '#FF9800',
+  removed: '#424242',
+} as const;
+
+export interface ToastOptions {
+  color: string;
+  /** Corner radius in pixels: 20 by default, 50 on the article screen, 0 on the alarm screen. */
+  radius?: number;
+  position?: 'top' | 'center';
+}
+
+export interface Toaster {
+  /** Shows white 15-point text on a coloured box for one second; a new toast replaces the one showing. */
+  show(text: string, options: ToastOptions): void;
+}
+
+export class AntdToaster implements Toaster {
+  show(text: string, { color, radius = 20, position = 'center' }: ToastOptions): void {
+    Toast.clear();
+    Toast.show({
+      content: (
+        <div className="app-toast" style={{ background: color, borderRadius: radius }}>
+          {text}
+        </div>
+      ),
+      position,
+      duration: 1000,
+      maskClickable: true,
+      maskClassName: 'app-toast-mask',
+    });
+  }
+}
+
+export const toaster: Toaster = new AntdToaster();
+
+export class FakeToaster implements Toaster {
+  readonly shown: { text: string; options: ToastOptions }[] = [];
+  show(text: string, options: ToastOptions): void {
+    this.shown.push({ text, options });
+  }
+  get last(): { text: string; options: ToastOptions } | undefined {
+    return this.shown.at(-1);
+  }
+}

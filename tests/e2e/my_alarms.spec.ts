@@ -1,0 +1,108 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { login, topScreen } from './support';
+
+/** Opens "我的报警" from the home screen's drawer. */
+async function openMyAlarms(page: Page): Promise<Locator> {
+  await page.locator('[data-route="/home_page"]').getByRole('button', { name: /头像/ }).first().tap();
+  await page.getByText('我的报警', { exact: true }).tap();
+  const screen = page.locator('[data-route="/myAlarm_page"]');
+  await expect(screen.getByRole('heading', { name: '我的报警' })).toBeVisible();
+  return screen;
+}
+
+/** Real touches: a finger put down at `fromY`, moved to `toY` in steps, and (unless held) lifted. */
+async function drag(page: Page, x: number, fromY: number, toY: number, { hold = false } = {}) {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 12;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  for (let i = 1; i <= steps; i++) {
+    const y = fromY + ((toY - fromY) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  const lift = () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  if (!hold) await lift();
+  return lift;
+}
+
+async function scrollToEnd(list: Locator) {
+  await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+}
+
+const cards = (screen: Locator) => screen.locator('.myalarm-card');
+const strip = (screen: Locator) => screen.locator('.paged-list-strip');
+
+test.describe('我的报警', () => {
+  test('lists the first eight alarms, loads more by pulling up at the end, and shows the strip texts', async ({
+    page,
+  }) => {
+    await login(page, 'admin', '123456');
+    const screen = await openMyAlarms(page);
+    await expect(cards(screen)).toHaveCount(8);
+
+    const first = cards(screen).first();
+    const labels = ['险情类别：', '报警位置描述：', '报警消防站：', '描述：', '状态：', '人员被困情况：', '电话：'];
+    const lines = await first.locator('.myalarm-line').allTextContents();
+    expect(lines.map((line, i) => line.startsWith(labels[i] as string))).toEqual(labels.map(() => true));
+    expect(lines[4]).toMatch(/^状态：(未处理|已接警|拒接警)$/);
+    await expect(first.locator('.myalarm-time')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+
+    const list = screen.locator('.paged-list');
+    await scrollToEnd(list);
+    await expect(strip(screen)).toContainText('上拉加载....');
+    const box = (await list.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const bottom = box.y + box.height - 40;
+
+    // A short pull shows the pull text; a long one asks to let go; letting go loads page 2.
+    const liftShort = await drag(page, x, bottom, bottom - 60, { hold: true });
+    await expect(strip(screen)).toContainText('上拉加载....');
+    await liftShort();
+    await expect(cards(screen)).toHaveCount(8);
+
+    const lift = await drag(page, x, bottom, bottom - 300, { hold: true });
+    await expect(strip(screen)).toContainText('释放加载');
+    await lift();
+    await expect(cards(screen)).toHaveCount(16);
+    await expect(strip(screen)).toContainText('完成加载');
+    await expect(strip(screen)).toContainText(/加载于\d{1,2}:\d{2}/);
+
+    // Page 3 brings the last 8; page 4 is empty and changes nothing, so the next pull asks for it again.
+    for (const [pageIndex, count] of [[3, 24], [4, 24], [4, 24]] as const) {
+      await scrollToEnd(list);
+      const answered = page.waitForResponse((r) => r.url().includes(`PageIndex=${pageIndex}&`));
+      await drag(page, x, bottom, bottom - 300);
+      await answered;
+      await expect(strip(screen)).toContainText('完成加载');
+      await expect(cards(screen)).toHaveCount(count);
+    }
+  });
+
+  test('the strip loads by keyboard too', async ({ page }) => {
+    await login(page, 'admin', '123456');
+    const screen = await openMyAlarms(page);
+    await expect(cards(screen)).toHaveCount(8);
+    await strip(screen).focus();
+    await page.keyboard.press('Enter');
+    await expect(cards(screen)).toHaveCount(16);
+  });
+
+  test('a user without alarms sees only the empty text, with nothing to pull', async ({ page }) => {
+    await login(page, 'guest', '123456');
+    const screen = await openMyAlarms(page);
+    await expect(screen.getByText('暂无数据😅')).toBeVisible();
+    await expect(cards(screen)).toHaveCount(0);
+    await expect(strip(screen)).toHaveCount(0);
+  });
+
+  test('closing and reopening starts again at page 1', async ({ page }) => {
+    await login(page, 'admin', '123456');
+    let screen = await openMyAlarms(page);
+    await strip(screen).tap();
+    await expect(cards(screen)).toHaveCount(16);
+    await screen.getByRole('button', { name: '返回' }).tap();
+    await expect(screen).toHaveCount(0);
+    await page.getByText('我的报警', { exact: true }).tap();
+    screen = topScreen(page);
+    await expect(cards(screen)).toHaveCount(8);
+  });
+});
