@@ -8,6 +8,7 @@ import { demoAccounts } from './seed';
 const projectDir = fileURLToPath(new URL('..', import.meta.url));
 const fromEnv = (name: string, fallback: string) => {
   const value = process.env[name];
+  if (value === ':memory:') return value;
   if (value) return isAbsolute(value) ? value : resolve(value);
   return resolve(projectDir, fallback);
 };

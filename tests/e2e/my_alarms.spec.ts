@@ -66,15 +66,29 @@ test.describe('我的报警', () => {
     await expect(strip(screen)).toContainText('完成加载');
     await expect(strip(screen)).toContainText(/加载于\d{1,2}:\d{2}/);
 
-    // Page 3 brings the last 8; page 4 is empty and changes nothing, so the next pull asks for it again.
-    for (const [pageIndex, count] of [[3, 24], [4, 24], [4, 24]] as const) {
+    // Further pages until one comes back empty (other tests may add alarms): an empty
+    // page changes nothing, and the next pull asks for the same page again.
+    let pageIndex = 3;
+    let count = 16;
+    for (let pulls = 0; pulls < 10; pulls++) {
       await scrollToEnd(list);
       const answered = page.waitForResponse((r) => r.url().includes(`PageIndex=${pageIndex}&`));
       await drag(page, x, bottom, bottom - 300);
       await answered;
       await expect(strip(screen)).toContainText('完成加载');
-      await expect(cards(screen)).toHaveCount(count);
+      const now = await cards(screen).count();
+      if (now === count) break;
+      expect(now - count).toBeLessThanOrEqual(8);
+      count = now;
+      pageIndex += 1;
     }
+    expect(count).toBeGreaterThanOrEqual(24);
+    await scrollToEnd(list);
+    const again = page.waitForResponse((r) => r.url().includes(`PageIndex=${pageIndex}&`));
+    await drag(page, x, bottom, bottom - 300);
+    await again;
+    await expect(strip(screen)).toContainText('完成加载');
+    await expect(cards(screen)).toHaveCount(count);
   });
 
   test('the strip loads by keyboard too', async ({ page }) => {

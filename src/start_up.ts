@@ -1,0 +1,51 @@
+import { mapKitKey } from './config/appConfig';
+import { mapKit as defaultMapKit, type MapKit } from './platform/map_kit';
+import { microphonePermission, type MicrophonePermission } from './platform/permissions';
+import { systemUi as defaultSystemUi, type SystemUi } from './platform/system_ui';
+
+export interface StartUpDeps {
+  microphone: MicrophonePermission;
+  systemUi: SystemUi;
+  mapKit: MapKit;
+  /** Starts the user interface with the root application. */
+  startUi: () => void;
+}
+
+/** Asks for the microphone once and logs the two statuses; the outcome changes nothing. */
+export async function requestPermiss(microphone: MicrophonePermission = microphonePermission): Promise<void> {
+  try {
+    await microphone.request();
+  } catch (error) {
+    console.debug('麦克风权限请求失败', error);
+  }
+  try {
+    console.debug(`检查权限: ${await microphone.status()}`);
+    console.debug(`检查服务状态：${await microphone.serviceStatus()}`);
+  } catch (error) {
+    console.debug('读取麦克风权限失败', error);
+  }
+}
+
+/**
+ * Start-up: the permission request (not awaited), the portrait lock (the
+ * interface starts once it is answered, granted or refused: a browser
+ * refuses it), and beside it the map kit's key registration, after which
+ * Android's status bar is made transparent.
+ */
+export async function main(deps: Partial<StartUpDeps> & Pick<StartUpDeps, 'startUi'>): Promise<void> {
+  const { microphone = microphonePermission, systemUi = defaultSystemUi, mapKit = defaultMapKit, startUi } = deps;
+  void requestPermiss(microphone);
+  void systemUi
+    .lockPortrait()
+    .catch((error: unknown) => console.debug('屏幕方向锁定失败', error))
+    .finally(startUi);
+  try {
+    await mapKit.registerIosKey(mapKitKey);
+  } catch (error) {
+    console.debug('地图密钥注册失败', error);
+    return;
+  }
+  if (systemUi.platform() === 'android') {
+    await systemUi.setTransparentStatusBar().catch((error: unknown) => console.debug('状态栏设置失败', error));
+  }
+}
