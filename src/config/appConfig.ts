@@ -25,6 +25,8 @@ export const quickLoginPassword: string = setting(env.VITE_QUICK_LOGIN_PASSWORD,
 /** Hosts of the WeChat and QQ open platforms (HTTPS), without a trailing slash. */
 export const weChatApiHost: string = setting(env.VITE_WECHAT_API_HOST, 'https://api.weixin.qq.com').replace(/\/+$/, '');
 export const qqApiHost: string = setting(env.VITE_QQ_API_HOST, 'https://graph.qq.com').replace(/\/+$/, '');
+/** Reverse-geocoding service for the position's address; empty when none is used. */
+export const geocoderUrl: string = env.VITE_GEOCODER_URL ?? '';
 
 /** The 32 server operations, in table order. */
 export const operationNames = [

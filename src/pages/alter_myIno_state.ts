@@ -48,7 +48,9 @@ export class _AlterMyInfoPageState extends ScreenState {
   }
 
   protected override initState(): void {
-    this.birthday = this.user.Birthday ?? '';
+    this.setState(() => {
+      this.birthday = this.user.Birthday ?? '';
+    });
   }
 
   get editor(): Editor {

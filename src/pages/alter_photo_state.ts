@@ -28,7 +28,9 @@ export class _AlterPhotoPageState extends ScreenState {
   }
 
   protected override initState(): void {
-    this.photo = this.user.Photo ?? '';
+    this.setState(() => {
+      this.photo = this.user.Photo ?? '';
+    });
   }
 
   openSheet(): void {

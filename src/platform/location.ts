@@ -1,0 +1,245 @@
+import { Capacitor } from '@capacitor/core';
+import { Geolocation as CapacitorGeolocation } from '@capacitor/geolocation';
+import { geocoderUrl } from '../config/appConfig';
+
+/**
+ * One-shot location with reverse geocoding.
+ *
+ * `init` installs the result handler; `startSingleLocation` completes once
+ * the request is accepted, and the one result reaches the handler after
+ * that: a fix with its address, a fix without an address (no geocoder, or
+ * the geocoder failed or took too long), or an error text alone.
+ */
+
+export type LocationHandler = (
+  address: string | undefined,
+  longitude: number | undefined,
+  latitude: number | undefined,
+  error: string | undefined,
+) => void;
+
+export interface LocationOptions {
+  /** Look the address of the fix up. */
+  needAddress: boolean;
+  /** Address language: 1 Chinese, 2 English, 0 the device's. */
+  geoLanguage: number;
+  allowsBackgroundLocationUpdates: boolean;
+  /** Seconds to wait for the fix. */
+  locationTimeout: number;
+  /** Seconds to wait for the address. */
+  reGeocodeTimeout: number;
+}
+
+export interface LocationComponent {
+  init(handler: LocationHandler): Promise<void>;
+  startSingleLocation(options: LocationOptions): Promise<string>;
+  /** Drops the handler: a result still on its way is not reported. */
+  dispose(): void;
+}
+
+export interface Fix {
+  latitude: number;
+  longitude: number;
+}
+
+/** Where a fix comes from: the browser's geolocation or the Capacitor plugin. */
+export type FixSource = (timeoutMs: number) => Promise<Fix>;
+
+/** Looks the address of a position up; gives undefined when there is none. */
+export type Geocoder = (fix: Fix, language: number, timeoutMs: number) => Promise<string | undefined>;
+
+const positionErrors: Record<number, string> = {
+  1: '定位权限被拒绝',
+  2: '无法获取当前位置',
+  3: '定位超时',
+};
+
+export function browserFixSource(geolocation: Geolocation | undefined = globalThis.navigator?.geolocation): FixSource {
+  return (timeoutMs) =>
+    new Promise<Fix>((resolve, reject) => {
+      if (!geolocation) {
+        reject(new Error('设备不支持定位'));
+        return;
+      }
+      geolocation.getCurrentPosition(
+        (position) => resolve({ latitude: position.coords.latitude, longitude: position.coords.longitude }),
+        (error) => reject(new Error(positionErrors[error.code] ?? (error.message || '定位失败'))),
+        { timeout: timeoutMs, maximumAge: 0, enableHighAccuracy: false },
+      );
+    });
+}
+
+export const capacitorFixSource: FixSource = async (timeoutMs) => {
+  try {
+    const position = await CapacitorGeolocation.getCurrentPosition({ timeout: timeoutMs, enableHighAccuracy: false, maximumAge: 0 });
+    return { latitude: position.coords.latitude, longitude: position.coords.longitude };
+  } catch (error) {
+    throw new Error(error instanceof Error && error.message ? error.message : '定位失败');
+  }
+};
+
+/** The address text of a geocoder answer: Nominatim's `display_name`, an `address` or `formatted_address` text, or a plain-text body. */
+export function addressOfAnswer(body: string, contentType: string): string | undefined {
+  let text: unknown = body;
+  if (/json/i.test(contentType)) {
+    const json: unknown = JSON.parse(body);
+    const record = typeof json === 'object' && json !== null ? (json as Record<string, unknown>) : {};
+    text = [record.display_name, record.formatted_address, record.address].find((v) => typeof v === 'string');
+  }
+  if (typeof text !== 'string') return undefined;
+  const trimmed = text.trim();
+  return trimmed === '' ? undefined : trimmed;
+}
+
+/** The request address: `{lat}` and `{lon}` in the setting are filled in, otherwise `lat` and `lon` are appended. */
+export function geocoderRequestUrl(template: string, fix: Fix): string {
+  if (template.includes('{lat}') || template.includes('{lon}')) {
+    return template.replaceAll('{lat}', String(fix.latitude)).replaceAll('{lon}', String(fix.longitude));
+  }
+  const sep = template.includes('?') ? '&' : '?';
+  return `${template}${sep}lat=${encodeURIComponent(fix.latitude)}&lon=${encodeURIComponent(fix.longitude)}`;
+}
+
+const languages: Record<number, string> = { 1: 'zh-CN', 2: 'en' };
+
+/** Reverse geocoding over HTTP with the build's geocoder; without one, no address. */
+export function httpGeocoder(template: string = geocoderUrl, fetchImpl: typeof fetch = (i, o) => fetch(i, o)): Geocoder {
+  return async (fix, language, timeoutMs) => {
+    if (template === '') return undefined;
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), timeoutMs);
+    try {
+      const headers: Record<string, string> = {};
+      const lang = languages[language];
+      if (lang) headers['Accept-Language'] = lang;
+      const response = await fetchImpl(geocoderRequestUrl(template, fix), {
+        signal: abort.signal,
+        headers,
+        credentials: 'omit',
+      });
+      if (!response.ok) return undefined;
+      return addressOfAnswer(await response.text(), response.headers.get('content-type') ?? '');
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+}
+
+/** Gives up on a promise after `ms`; the late value is ignored. */
+function within<T>(promise: Promise<T>, ms: number, onTimeout: () => Error): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(onTimeout()), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
+export class OneShotLocation implements LocationComponent {
+  private handler: LocationHandler | undefined;
+  private disposed = false;
+
+  constructor(
+    private readonly fixSource: FixSource,
+    private readonly geocoder: Geocoder,
+  ) {}
+
+  init(handler: LocationHandler): Promise<void> {
+    this.handler = handler;
+    return Promise.resolve();
+  }
+
+  startSingleLocation(options: LocationOptions): Promise<string> {
+    // The result comes after the completion, never before it.
+    setTimeout(() => void this.locate(options), 0);
+    return Promise.resolve('started');
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.handler = undefined;
+  }
+
+  private report(address: string | undefined, fix: Fix | undefined, error: string | undefined): void {
+    if (this.disposed) return;
+    this.handler?.(address, fix?.longitude, fix?.latitude, error);
+  }
+
+  private async locate(options: LocationOptions): Promise<void> {
+    const fixMs = options.locationTimeout * 1000;
+    let fix: Fix;
+    try {
+      fix = await within(this.fixSource(fixMs), fixMs + 100, () => new Error('定位超时'));
+    } catch (error) {
+      this.report(undefined, undefined, error instanceof Error ? error.message : String(error));
+      return;
+    }
+    let address: string | undefined;
+    if (options.needAddress) {
+      const addressMs = options.reGeocodeTimeout * 1000;
+      try {
+        address = await within(this.geocoder(fix, options.geoLanguage, addressMs), addressMs, () => new Error('timeout'));
+      } catch (error) {
+        // A failed or slow address lookup still gives the fix.
+        console.debug('reverse geocoding failed', error instanceof Error ? error.message : String(error));
+        address = undefined;
+      }
+    }
+    this.report(address, fix, undefined);
+  }
+}
+
+/** A new location component of the platform the client runs on. */
+export function createLocation(): LocationComponent {
+  const source = Capacitor.isNativePlatform() ? capacitorFixSource : browserFixSource();
+  return new OneShotLocation(source, httpGeocoder());
+}
+
+/** Test double: records the calls; the test reports the result when it chooses. */
+export class FakeLocation implements LocationComponent {
+  readonly calls: string[] = [];
+  options: LocationOptions | undefined;
+  handler: LocationHandler | undefined;
+  /** What the start request does: complete with 'started' or fail. */
+  startOutcome: 'ok' | 'fail' = 'ok';
+  private startResolvers: (() => void)[] = [];
+  holdStart = false;
+
+  init(handler: LocationHandler): Promise<void> {
+    this.calls.push('init');
+    this.handler = handler;
+    return Promise.resolve();
+  }
+
+  startSingleLocation(options: LocationOptions): Promise<string> {
+    this.calls.push('start');
+    this.options = options;
+    if (this.startOutcome === 'fail') return Promise.reject(new Error('定位服务不可用'));
+    if (!this.holdStart) return Promise.resolve('started');
+    return new Promise((resolve) => this.startResolvers.push(() => resolve('started')));
+  }
+
+  /** Completes a held start request. */
+  completeStart(): void {
+    for (const resolve of this.startResolvers.splice(0)) resolve();
+  }
+
+  dispose(): void {
+    this.calls.push('dispose');
+  }
+
+  fix(latitude: number, longitude: number, address?: string): void {
+    this.handler?.(address, longitude, latitude, undefined);
+  }
+
+  fail(error: string): void {
+    this.handler?.(undefined, undefined, undefined, error);
+  }
+}
