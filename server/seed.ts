@@ -18,6 +18,8 @@ export const demoAccounts: { userId: string; password: string; note: string }[] 
   { userId: 'public', password: '123456', note: '群众（快速登录）类别；可报警；缺少安全之窗权限字段；2 条报警' },
   { userId: 'pending', password: '123456', note: '待审核（Status 1）：登录提示"该账号未审核通过！"' },
   { userId: 'disabled', password: '123456', note: '已禁用（Status 3）：登录提示"该账号被禁用！"' },
+  { userId: 'demo', password: '123456', note: '全部权限；用于试改资料与头像' },
+  { userId: 'demo2', password: '123456', note: '全部权限；用于试改密码' },
 ];
 
 type SeedUser = Omit<NewUser, 'PasswordHash'>;
@@ -63,6 +65,17 @@ const USERS: SeedUser[] = [
   {
     UserId: 'disabled', UserName: '刘洋', Sex: 1, TelNo: '13800000006', Email: 'disabled@example.com',
     Status: STATUS_DISABLED, UserType: 2, ...ALL_RIGHTS,
+  },
+  // Left to the browser tests that change an account, so the others keep theirs.
+  {
+    UserId: 'demo', UserName: '赵六', Sex: 1, Birthday: '1992-07-15', Degree: '本科', Title: '安全员',
+    IDCard: '330104199207150038', Photo: avatarPngBase64(108, [0, 150, 136], [255, 255, 255]),
+    TelNo: '13800000007', Email: 'demo@tarnwick.cn', FireStation: '杭州市拱墅消防救援站',
+    Status: STATUS_ACTIVE, UserType: 2, ...ALL_RIGHTS,
+  },
+  {
+    UserId: 'demo2', UserName: '孙七', Sex: 2, TelNo: '13800000008', Email: 'demo2@tarnwick.cn',
+    FireStation: '杭州市滨江消防救援站', Status: STATUS_ACTIVE, UserType: 2, ...ALL_RIGHTS,
   },
 ];
 

@@ -3,7 +3,7 @@ import { Popup } from 'antd-mobile';
 import { appServices } from '../app_services';
 import { MyApp } from '../my_app';
 import { systemUi } from '../platform/system_ui';
-import { useRoute } from '../ui/navigator';
+import { useIsCovered, useRoute } from '../ui/navigator';
 import { useScreenState } from '../ui/screen_state';
 import { dh, dw } from '../ui/screen_util';
 import { UserPhoto } from '../ui/user_photo';
@@ -122,6 +122,8 @@ export function HomePage() {
     () => new _HomePageState(appServices, MyApp.loginUser, systemUi, () => <LoginPage ifReLogin />),
   );
   const route = useRoute();
+  // Redraw when a closing screen uncovers this one: the account screens may have changed the user.
+  useIsCovered();
   const user = state.user;
 
   useEffect(() => {

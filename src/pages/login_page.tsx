@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { MyApp } from '../my_app';
 import { serverPage } from '../config/appConfig';
 import { appServices } from '../app_services';
@@ -72,6 +72,10 @@ export function LoginPage({ ifReLogin }: LoginPageArgs) {
   );
   const passwordInput = useRef<HTMLInputElement>(null);
   ScreenUtil.init();
+  // The home screen follows every successful login: fetch its code while the user types.
+  useEffect(() => {
+    void import('./home_page');
+  }, []);
 
   return (
     <div className="login-page" style={{ backgroundImage: `url(${bg})` }}>

@@ -198,6 +198,19 @@ describe('automatic login', () => {
     expect(sent).toHaveLength(0);
   });
 
+  it('a remembered login read after the user started typing keeps what was typed and logs in by nobody', async () => {
+    let deliver: (user: RememberUser) => void = () => {};
+    const { state, sent, store } = setUp();
+    store.getLoginUser.mockImplementation(() => new Promise((resolve) => (deliver = resolve)));
+    state.start();
+    state.setUserName('pending');
+    state.setPassword('123456');
+    deliver(remembered(true, '', ''));
+    await settle();
+    expect([state.userName, state.password, state.remember]).toEqual(['pending', '123456', false]);
+    expect(sent).toHaveLength(0);
+  });
+
   it('turning the toggle on starts no login', async () => {
     const { state, sent } = setUp();
     state.start();

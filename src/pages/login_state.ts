@@ -44,6 +44,8 @@ export class _LoginPageState extends ScreenState implements QuickLoginHost {
   userName = '';
   password = '';
   statusLine = '';
+  /** The user has typed or toggled before the remembered login arrived. */
+  private formTouched = false;
   readonly quickLogin: QuickLogin;
 
   constructor(
@@ -74,6 +76,8 @@ export class _LoginPageState extends ScreenState implements QuickLoginHost {
       console.debug('读取记住的登录失败', error);
       return;
     }
+    // What the user already typed is never replaced by a late read of the store.
+    if (this.formTouched) return;
     this.setState(() => {
       this.remember = remembered.isRemember;
       this.userName = remembered.userId;
@@ -88,18 +92,21 @@ export class _LoginPageState extends ScreenState implements QuickLoginHost {
   }
 
   setUserName(text: string): void {
+    this.formTouched = true;
     this.setState(() => {
       this.userName = text;
     });
   }
 
   setPassword(text: string): void {
+    this.formTouched = true;
     this.setState(() => {
       this.password = text;
     });
   }
 
   _radio(): void {
+    this.formTouched = true;
     this.setState(() => {
       this.remember = !this.remember;
     });

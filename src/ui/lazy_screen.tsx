@@ -1,18 +1,35 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import { SpinLoading } from 'antd-mobile';
+import { useNavigator, useOptionalRoute } from './navigator';
+
+/**
+ * While a screen's code loads, the back key closes it when something lies
+ * below, and is ignored on a lone screen (so it cannot close the client
+ * before the screen's own back handler, such as the exit question, exists).
+ */
+function LoadingScreen() {
+  const route = useOptionalRoute();
+  const navigator = useNavigator();
+  useEffect(() => {
+    if (route === null) return undefined;
+    route.setBackHandler(() => {
+      if (navigator.depth > 1) route.close();
+    });
+    return () => route.setBackHandler(undefined);
+  }, [route, navigator]);
+  return (
+    <div className="screen-loading">
+      <SpinLoading color="primary" />
+    </div>
+  );
+}
 
 /** A screen whose code is loaded when it is first opened. */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   const Screen = lazy(async () => ({ default: await load() }));
   return function LazyScreen(props: P) {
     return (
-      <Suspense
-        fallback={
-          <div className="screen-loading">
-            <SpinLoading color="primary" />
-          </div>
-        }
-      >
+      <Suspense fallback={<LoadingScreen />}>
         <Screen {...props} />
       </Suspense>
     );

@@ -244,6 +244,15 @@ export const appNavigator = new Navigator();
 
 const NavigatorContext = createContext<Navigator>(appNavigator);
 const RouteContext = createContext<RouteHandle | null>(null);
+const CoveredContext = createContext(false);
+
+/**
+ * Whether a screen lies above this one. A screen that shows shared data (the
+ * login user) reads it, so it redraws when it is uncovered again.
+ */
+export function useIsCovered(): boolean {
+  return useContext(CoveredContext);
+}
 
 export function useNavigator(): Navigator {
   return useContext(NavigatorContext);
@@ -297,7 +306,9 @@ function ScreenLayer({ navigator, entry, covered }: { navigator: Navigator; entr
       onTouchEnd={swipeable ? onTouchEnd : undefined}
       onTouchCancel={swipeable ? onTouchEnd : undefined}
     >
-      <RouteContext.Provider value={handle.current}>{entry.element}</RouteContext.Provider>
+      <RouteContext.Provider value={handle.current}>
+        <CoveredContext.Provider value={covered}>{entry.element}</CoveredContext.Provider>
+      </RouteContext.Provider>
     </div>
   );
 }

@@ -1,14 +1,15 @@
 import { expect, test } from '@playwright/test';
-import { login, openClient } from './support';
+import { expectHome, login, openClient, waitForRememberedLogin } from './support';
 
 test.describe('password login', () => {
   test('remembered login survives a reload and logs in by itself', async ({ page }) => {
     await login(page, 'admin', '123456', { remember: true });
+    await waitForRememberedLogin(page);
     await page.reload();
     // The automatic login runs behind its white overlay and lands on the home screen.
-    await expect(page.locator('[data-route="/home_page"]')).toBeVisible();
+    await expectHome(page);
     await page.reload();
-    await expect(page.locator('[data-route="/home_page"]')).toBeVisible();
+    await expectHome(page);
   });
 
   test('without remember the next start shows an empty form', async ({ page }) => {

@@ -16,7 +16,41 @@ export async function login(page: Page, userId: string, password: string, { reme
     if ((await toggle.getAttribute('aria-checked')) !== 'true') await toggle.tap();
   }
   await page.getByRole('button', { name: '登录', exact: true }).tap();
-  await expect(page.locator('[data-route="/home_page"]')).toBeVisible();
+  await expectHome(page);
+}
+
+/** Waits for the home screen with its content (its code loaded, its back handler set). */
+export async function expectHome(page: Page): Promise<void> {
+  const home = page.locator('[data-route="/home_page"]');
+  await expect(home.getByRole('button', { name: '头像' })).toBeVisible({ timeout: 15_000 });
+}
+
+/**
+ * Waits until the remembered login has reached the device's stores: the
+ * login does not wait for these writes, so a reload right after it could
+ * still read the old values.
+ */
+export async function waitForRememberedLogin(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const flag = localStorage.getItem('CapacitorStorage.ISREMEMBER');
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const open = indexedDB.open('tarnwick-secure');
+          open.onsuccess = () => resolve(open.result);
+          open.onerror = () => reject(open.error);
+        });
+        if (!db.objectStoreNames.contains('values')) return `${flag}:0`;
+        const count = await new Promise<number>((resolve) => {
+          const request = db.transaction('values').objectStore('values').count();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => resolve(0);
+        });
+        db.close();
+        return `${flag}:${count}`;
+      }),
+    )
+    .toBe('true:1');
 }
 
 /** The screen on top of the navigation stack. */

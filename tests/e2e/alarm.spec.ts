@@ -1,0 +1,184 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { login, topScreen } from './support';
+
+/** Where the stand-in server started by the test configuration stores the alarm media. */
+const uploadDir = join(process.env.TMPDIR ?? '/tmp', `tarnwick-e2e-uploads-${process.env.E2E_PORT ?? 8181}`);
+const uploads = () => (existsSync(uploadDir) ? readdirSync(uploadDir) : []);
+
+// Hangzhou, near the seeded stations; the microphone is Chromium's fake one.
+test.use({
+  geolocation: { latitude: 30.2741, longitude: 120.1551 },
+  permissions: ['geolocation', 'microphone'],
+});
+
+/** A small valid PNG (1 × 1 pixel). */
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function openAlarm(page: Page): Promise<Locator> {
+  await login(page, 'public', '123456');
+  await page.locator('[data-route="/home_page"]').getByRole('button', { name: '踏维克' }).tap();
+  const screen = page.locator('[data-route="/alarm_page"]');
+  await expect(screen.getByRole('heading', { name: '踏维克' })).toBeVisible();
+  return screen;
+}
+
+/** Waits for the stations near the browser's position and chooses the nearest. */
+async function chooseStation(screen: Locator, hint = '下拉选择一个消防报警站点') {
+  const select = screen.getByLabel(hint);
+  await expect(select).toBeEnabled();
+  await expect(select.locator('option').nth(1)).toHaveText(/^杭州市.+消防救援站【\d+米】$/);
+  await select.selectOption({ index: 1 });
+}
+
+async function addPhoto(page: Page, screen: Locator, name = 'scene.png', buffer = png, mimeType = 'image/png') {
+  const chooser = page.waitForEvent('filechooser');
+  await screen.getByRole('button', { name: '拍摄现场照片' }).tap();
+  await (await chooser).setFiles({ name, mimeType, buffer });
+}
+
+/** Holds a real finger on the record tile for `ms`, then lifts it. */
+async function holdToRecord(page: Page, screen: Locator, ms: number) {
+  const box = (await screen.getByRole('button', { name: '长按录音' }).boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await expect(screen.getByText('正在录音')).toBeVisible();
+  await page.waitForTimeout(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** The message-only dialog's text; a tap outside closes it. */
+async function expectNotice(page: Page, text: string) {
+  const dialog = page.locator('.msg-notice');
+  await expect(dialog).toContainText(text);
+  await page.mouse.click(8, 8);
+  await expect(dialog).toHaveCount(0);
+}
+
+test.describe('报警', () => {
+  test('raises a real alarm with position, station, type, photo and voice note, and finds it in my alarms', async ({ page }) => {
+    const screen = await openAlarm(page);
+    await chooseStation(screen);
+    await screen.getByRole('radio', { name: '交通事故' }).check();
+    await addPhoto(page, screen);
+    await expect(screen.getByRole('button', { name: '查看照片1' })).toBeVisible();
+
+    // A tap only hints; a long press records one note.
+    await screen.getByRole('button', { name: '长按录音' }).tap();
+    await expect(page.getByText('请长按开始录音')).toBeVisible();
+    await holdToRecord(page, screen, 1200);
+    await expect(screen.getByRole('group', { name: '语音1' })).toBeVisible();
+    await expect(screen.getByText('正在录音')).toHaveCount(0);
+
+    const description = `路口两车相撞 ${Date.now()}`;
+    await screen.getByLabel('文字描述').fill(description);
+    await screen.getByLabel('联系方式').fill('13900001111');
+
+    const before = new Set(uploads());
+    await screen.getByRole('button', { name: '提交' }).tap();
+    await expectNotice(page, '提交成功！');
+    // The stand-in server keeps the files: the photo as sent, and a real WAV recording.
+    const added = uploads().filter((f) => !before.has(f));
+    const wav = added.filter((f) => f.endsWith('.wav'));
+    expect(wav).toHaveLength(1);
+    const recording = readFileSync(join(uploadDir, wav[0]!));
+    expect(recording.subarray(0, 4).toString('latin1')).toBe('RIFF');
+    expect(recording.subarray(8, 12).toString('latin1')).toBe('WAVE');
+    expect(recording.length).toBeGreaterThan(44 + 8000);
+    expect(added.some((f) => f.endsWith('.png') && readFileSync(join(uploadDir, f)).equals(png))).toBe(true);
+    // The form stays as it was.
+    await expect(screen.getByLabel('文字描述')).toHaveValue(description);
+
+    // My alarms: back arrow → a new home screen → drawer → 我的报警.
+    await screen.getByRole('button', { name: '返回' }).tap();
+    const home = topScreen(page);
+    await expect(home).toHaveAttribute('data-route', '/home_page');
+    await home.getByRole('button', { name: /头像/ }).first().tap();
+    await page.getByText('我的报警', { exact: true }).tap();
+    const list = page.locator('[data-route="/myAlarm_page"]');
+    const card = list.locator('.myalarm-card').filter({ hasText: description });
+    await expect(card).toBeVisible();
+    await expect(card).toContainText('险情类别：交通事故');
+    await expect(card).toContainText('电话：13900001111');
+  });
+
+  test('the checks come in order, failures keep the form, and a double tap sends one alarm', async ({ page }) => {
+    const screen = await openAlarm(page);
+    await screen.getByLabel('文字描述').fill('三楼冒烟');
+    const submit = screen.getByRole('button', { name: '提交' });
+
+    await submit.tap();
+    await expectNotice(page, '请选择报警消防站点!');
+    await chooseStation(screen);
+    await submit.tap();
+    await expectNotice(page, '请选择险情类型!');
+    await screen.getByRole('radio', { name: '交通事故' }).check();
+    await submit.tap();
+    await expectNotice(page, '至少需要拍摄一张现场照片!');
+    await addPhoto(page, screen);
+
+    await page.route('**/PostAddAlarmInfo', (route) => route.fulfill({ status: 500, body: 'boom' }));
+    await submit.tap();
+    await expectNotice(page, '连接服务器失败！服务器错误（HTTP 500）');
+
+    await page.unroute('**/PostAddAlarmInfo');
+    await page.route('**/PostAddAlarmInfo', (route) => route.abort('connectionreset'));
+    await submit.tap();
+    await expectNotice(page, '连接服务器失败！网络连接失败，请检查网络后重试');
+
+    // Everything is still there.
+    await expect(screen.getByLabel('文字描述')).toHaveValue('三楼冒烟');
+    await expect(screen.getByRole('radio', { name: '交通事故' })).toBeChecked();
+    await expect(screen.getByRole('button', { name: '查看照片1' })).toBeVisible();
+    await expect(screen.getByLabel('下拉选择一个消防报警站点')).not.toHaveValue('');
+
+    // A slow answer: the second tap sends nothing and shows nothing.
+    await page.unroute('**/PostAddAlarmInfo');
+    let sent = 0;
+    await page.route('**/PostAddAlarmInfo', async (route) => {
+      sent += 1;
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      await route.fulfill({ status: 200, contentType: 'application/json', body: '["1"]' });
+    });
+    await submit.tap();
+    await expect(page.getByText('正在提交数据...')).toBeVisible();
+    await submit.tap();
+    await expectNotice(page, '提交成功！');
+    expect(sent).toBe(1);
+    await expect(page.locator('.msg-notice')).toHaveCount(0);
+  });
+
+  test('the fire tab shares the form and adds the trapped-persons choice', async ({ page }) => {
+    const screen = await openAlarm(page);
+    await chooseStation(screen);
+    await screen.getByRole('tab', { name: '火警救援' }).tap();
+    await expect(screen.getByRole('heading', { name: '火灾类型' })).toBeVisible();
+    await expect(screen.getByLabel('下拉选择一个报警地点')).not.toHaveValue('');
+    await screen.getByRole('radio', { name: '有人员被困' }).check();
+    await screen.getByRole('tab', { name: '社会救援' }).tap();
+    await expect(screen.getByRole('radio', { name: '有人员被困' })).toHaveCount(0);
+    await screen.getByRole('tab', { name: '火警救援' }).tap();
+    await expect(screen.getByRole('radio', { name: '有人员被困' })).toBeChecked();
+  });
+
+  test('six photos travel in one alarm (timed)', async ({ page }) => {
+    const screen = await openAlarm(page);
+    await chooseStation(screen);
+    await screen.getByRole('radio', { name: '交通事故' }).check();
+    // Six phone-sized photos of 3 MB each, all named alike.
+    const photo = Buffer.alloc(3 * 1024 * 1024, 7);
+    png.copy(photo);
+    for (let i = 0; i < 6; i++) await addPhoto(page, screen, 'IMG.jpg', photo, 'image/jpeg');
+    await expect(screen.getByRole('button', { name: '拍摄现场照片' })).toHaveCount(0);
+    const started = Date.now();
+    await screen.getByRole('button', { name: '提交' }).tap();
+    await expect(page.locator('.msg-notice')).toContainText('提交成功！', { timeout: 30_000 });
+    const ms = Date.now() - started;
+    console.log(`six 3 MB photos: submitted in ${ms} ms`);
+  });
+});
