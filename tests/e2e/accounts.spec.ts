@@ -3,7 +3,7 @@ import { readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { avatarPngBase64 } from '../../server/png';
-import { login, openClient, topScreen } from './support';
+import { login, openClient, tapOutsideDialog, topScreen } from './support';
 
 async function openRegistration(page: Page) {
   await openClient(page);
@@ -22,8 +22,7 @@ async function notice(page: Page, text: string) {
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText(text, { exact: true })).toBeVisible();
   // The message-only dialog closes on a tap outside it.
-  await page.mouse.click(10, 10);
-  await expect(dialog).toBeHidden();
+  await tapOutsideDialog(page, dialog, { x: 10, y: 10 });
 }
 
 test.describe('registration', () => {
@@ -237,7 +236,7 @@ test.describe('account data', () => {
       await page.getByText('从相册选择图片', { exact: true }).tap();
       const gallery = (await chooser).element();
       // The gallery: images, without the camera's capture.
-      expect(await gallery.evaluate((input) => [input.getAttribute('accept'), input.hasAttribute('capture')])).toEqual(['image/*', false]);
+      expect(await gallery.evaluate((input) => [(input as Element).getAttribute('accept'), (input as Element).hasAttribute('capture')])).toEqual(['image/*', false]);
       await gallery.setInputFiles({
         name: 'avatar.png',
         mimeType: 'image/png',

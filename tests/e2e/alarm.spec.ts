@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { login, topScreen } from './support';
+import { login, tapOutsideDialog, topScreen } from './support';
 
 /** Where the stand-in server started by the test configuration stores the alarm media. */
 const uploadDir = join(process.env.TMPDIR ?? '/tmp', `tarnwick-e2e-uploads-${process.env.E2E_PORT ?? 8181}`);
@@ -56,8 +56,7 @@ async function holdToRecord(page: Page, screen: Locator, ms: number) {
 async function expectNotice(page: Page, text: string) {
   const dialog = page.locator('.msg-notice');
   await expect(dialog).toContainText(text);
-  await page.mouse.click(8, 8);
-  await expect(dialog).toHaveCount(0);
+  await tapOutsideDialog(page, dialog);
 }
 
 test.describe('报警', () => {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { login, topScreen } from './support';
+import { login, tapOutsideDialog, topScreen } from './support';
 
 const home = (page: Page) => page.locator('[data-route="/home_page"]');
 const drawer = (page: Page) => page.locator('.home-drawer-panel');
@@ -36,8 +36,7 @@ test.describe('home screen', () => {
       const dialog = page.getByRole('dialog');
       await expect(dialog).toHaveText('无操作权限，请与系统管理员联系!');
       await expect(dialog.getByRole('button')).toHaveCount(0);
-      await page.touchscreen.tap(20, 820);
-      await expect(dialog).toBeHidden();
+      await tapOutsideDialog(page, dialog, { x: 20, y: 820 });
       await expect(topScreen(page)).toHaveAttribute('data-route', '/home_page');
     }
   });
@@ -50,7 +49,7 @@ test.describe('home screen', () => {
     await expect(page.getByRole('dialog')).toBeHidden();
     await home(page).getByRole('button', { name: '踏维克', exact: true }).tap();
     await expect(page.getByRole('dialog')).toHaveText('无操作权限，请与系统管理员联系!');
-    await page.touchscreen.tap(20, 820);
+    await tapOutsideDialog(page, page.getByRole('dialog'), { x: 20, y: 820 });
     await home(page).getByRole('button', { name: '巡岗签到', exact: true }).tap();
     await expect(topScreen(page)).toHaveAttribute('data-route', '/arrive_page');
   });

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** Opens the client on a fresh login screen. */
 export async function openClient(page: Page): Promise<void> {
@@ -56,4 +56,15 @@ export async function waitForRememberedLogin(page: Page): Promise<void> {
 /** The screen on top of the navigation stack. */
 export function topScreen(page: Page) {
   return page.locator('.nav-layer:not([aria-hidden="true"])').last();
+}
+
+/**
+ * Closes a dialog that closes on a tap outside it. The dialog takes taps once
+ * its opening animation has run, so the tap is repeated until it closes.
+ */
+export async function tapOutsideDialog(page: Page, dialog: Locator, point = { x: 8, y: 8 }): Promise<void> {
+  await expect(async () => {
+    await page.touchscreen.tap(point.x, point.y);
+    await expect(dialog).toHaveCount(0, { timeout: 500 });
+  }).toPass({ timeout: 8_000 });
 }
