@@ -25,15 +25,4 @@ export function fakeServices(answer: () => Promise<unknown> = async () => '1') {
   return { services, sent, messages, toaster, navigator };
 }
 
-/** An answer that arrives only when released. */
-export function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  let reject: (error: unknown) => void = () => {};
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+export { deferred, settle } from '../testing/async';

@@ -12,6 +12,7 @@ import { Navigator } from '../ui/navigator';
 import { FakeToaster } from '../ui/toast';
 import type { Timers } from './long_press';
 import { _AlarmPageState } from './alarm_state';
+import { settle as settleOnce } from '../testing/async';
 
 export const typesAnswer = [
   { Id: 't1', DangerType: '交通事故', AlamType: 1 },
@@ -106,19 +107,8 @@ export function alarmKit(answer: Answer = defaultAnswer) {
   return { state, sent, server, messages, toaster, navigator, location, picker, recorder, players, videos, timers, user };
 }
 
-export const settle = async (rounds = 3) => {
-  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
-
-export function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  let reject: (error: unknown) => void = () => {};
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred } from '../testing/async';
+export const settle = (rounds = 3): Promise<void> => settleOnce(rounds);
 
 /** Starts the screen, reports a fix and waits for the loads. */
 export async function startedWithFix(kit: ReturnType<typeof alarmKit>, address: string | null = '武汉市洪山区') {
