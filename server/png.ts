@@ -36,17 +36,24 @@ export function avatarPngBase64(size: number, background: Rgb, figure: Rgb): str
     const row = y * (size * 4 + 1);
     raw[row] = 0; // filter: none
     for (let x = 0; x < size; x++) {
-      const px = x + 0.5;
-      const py = y + 0.5;
-      const inBadge = (px - c) ** 2 + (py - c) ** 2 <= c * c;
-      const inHead = (px - c) ** 2 + (py - size * 0.38) ** 2 <= (size * 0.18) ** 2;
-      const inBody = ((px - c) / (size * 0.34)) ** 2 + ((py - size * 0.92) / (size * 0.3)) ** 2 <= 1;
-      const color = inHead || inBody ? figure : background;
+      // 4 × 4 samples a pixel give the badge and the figure smooth edges.
+      let badge = 0;
+      let person = 0;
+      for (let sy = 0; sy < 4; sy++) {
+        for (let sx = 0; sx < 4; sx++) {
+          const px = x + (sx + 0.5) / 4;
+          const py = y + (sy + 0.5) / 4;
+          if ((px - c) ** 2 + (py - c) ** 2 > c * c) continue;
+          badge += 1;
+          const inHead = (px - c) ** 2 + (py - size * 0.38) ** 2 <= (size * 0.18) ** 2;
+          const inBody = ((px - c) / (size * 0.34)) ** 2 + ((py - size * 0.92) / (size * 0.3)) ** 2 <= 1;
+          if (inHead || inBody) person += 1;
+        }
+      }
+      const share = badge === 0 ? 0 : person / badge;
       const o = row + 1 + x * 4;
-      raw[o] = color[0];
-      raw[o + 1] = color[1];
-      raw[o + 2] = color[2];
-      raw[o + 3] = inBadge ? 255 : 0;
+      for (let i = 0; i < 3; i++) raw[o + i] = Math.round(background[i]! * (1 - share) + figure[i]! * share);
+      raw[o + 3] = Math.round((badge / 16) * 255);
     }
   }
   const header = Buffer.alloc(13);

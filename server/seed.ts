@@ -35,7 +35,7 @@ const ALL_RIGHTS = {
 const USERS: SeedUser[] = [
   {
     UserId: 'admin', UserName: '张伟', Sex: 1, Birthday: '1990-05-01 00:00:00', Degree: '本科',
-    Title: '工程师', IDCard: '330106199005011234', Photo: avatarPngBase64(108, [65, 96, 255], [255, 255, 255]),
+    Title: '工程师', IDCard: '330106199005011234', Photo: avatarPngBase64(160, [65, 96, 255], [255, 255, 255]),
     TelNo: '13800000001', Email: 'admin@tarnwick.cn', FireStation: '杭州市西湖消防救援站',
     Status: STATUS_ACTIVE, UserType: 2, ...ALL_RIGHTS,
   },
@@ -46,14 +46,14 @@ const USERS: SeedUser[] = [
   },
   {
     UserId: 'collector', UserName: '王强', Sex: 1, Birthday: '1988-03-12', Degree: '大专', Title: '消防数据采集员',
-    IDCard: '330102198803120016', Photo: avatarPngBase64(108, [76, 175, 80], [255, 255, 255]),
+    IDCard: '330102198803120016', Photo: avatarPngBase64(160, [76, 175, 80], [255, 255, 255]),
     TelNo: '13800000003', Email: 'collector@tarnwick.cn', FireStation: '杭州市上城消防救援站',
     Status: STATUS_ACTIVE, UserType: 2,
     FirAlarmRight: '0', PatroCheckRight: '10', FirDataSetRight: '1', SfwInfoGetRight: '01', LeavMsgSetRight: '0',
   },
   {
     UserId: 'public', UserName: '赵敏', Sex: 2, Birthday: '1985-11-20', TelNo: '13800000004',
-    Email: 'zhaomin@example.com', Photo: avatarPngBase64(108, [255, 152, 0], [255, 255, 255]),
+    Email: 'zhaomin@example.com', Photo: avatarPngBase64(160, [255, 152, 0], [255, 255, 255]),
     Status: STATUS_ACTIVE, UserType: 1,
     FirAlarmRight: '1', PatroCheckRight: '0', FirDataSetRight: '0', LeavMsgSetRight: '1',
   },
@@ -69,7 +69,7 @@ const USERS: SeedUser[] = [
   // Left to the browser tests that change an account, so the others keep theirs.
   {
     UserId: 'demo', UserName: '赵六', Sex: 1, Birthday: '1992-07-15', Degree: '本科', Title: '安全员',
-    IDCard: '330104199207150038', Photo: avatarPngBase64(108, [0, 150, 136], [255, 255, 255]),
+    IDCard: '330104199207150038', Photo: avatarPngBase64(160, [0, 150, 136], [255, 255, 255]),
     TelNo: '13800000007', Email: 'demo@tarnwick.cn', FireStation: '杭州市拱墅消防救援站',
     Status: STATUS_ACTIVE, UserType: 2, ...ALL_RIGHTS,
   },

@@ -1,4 +1,6 @@
-import { type JsonObject, optInt, optReal, optText } from './json';
+import { type JsonObject, readFields, writeFields } from './json';
+
+const firStationFields = { Id: 'text', FireStationName: 'text', Latitude: 'real', Longitude: 'real', Distant: 'real' } as const;
 
 /** A fire station near the alarm's position, with its distance as the server computed it. */
 export class FirStation {
@@ -11,23 +13,11 @@ export class FirStation {
 
   /** Reads one station; a value of the wrong type throws, a missing key leaves its field absent. */
   static fromJson(json: JsonObject): FirStation {
-    const station = new FirStation();
-    station.Id = optText(json, 'Id');
-    station.FireStationName = optText(json, 'FireStationName');
-    station.Latitude = optReal(json, 'Latitude');
-    station.Longitude = optReal(json, 'Longitude');
-    station.Distant = optReal(json, 'Distant');
-    return station;
+    return Object.assign(new FirStation(), readFields(json, firStationFields));
   }
 
-  toJson(): Record<string, string | number | null> {
-    return {
-      Id: this.Id ?? null,
-      FireStationName: this.FireStationName ?? null,
-      Latitude: this.Latitude ?? null,
-      Longitude: this.Longitude ?? null,
-      Distant: this.Distant ?? null,
-    };
+  toJson(): Record<string, string | number | boolean | null> {
+    return writeFields(this, firStationFields);
   }
 
   clear(): void {
@@ -39,6 +29,8 @@ export class FirStation {
   }
 }
 
+const dangerousTypeFields = { Id: 'text', DangerType: 'text', AlamType: 'int' } as const;
+
 /** A danger type; `AlamType` is the alarm kind it belongs to (1 emergency, 2 fire, 3 social rescue). */
 export class DangerousType {
   Id?: string = '';
@@ -46,15 +38,11 @@ export class DangerousType {
   AlamType?: number = 0;
 
   static fromJson(json: JsonObject): DangerousType {
-    const type = new DangerousType();
-    type.Id = optText(json, 'Id');
-    type.DangerType = optText(json, 'DangerType');
-    type.AlamType = optInt(json, 'AlamType');
-    return type;
+    return Object.assign(new DangerousType(), readFields(json, dangerousTypeFields));
   }
 
-  toJson(): Record<string, string | number | null> {
-    return { Id: this.Id ?? null, DangerType: this.DangerType ?? null, AlamType: this.AlamType ?? null };
+  toJson(): Record<string, string | number | boolean | null> {
+    return writeFields(this, dangerousTypeFields);
   }
 
   clear(): void {}

@@ -1,4 +1,16 @@
-import { type JsonObject, optInt, optText } from './json';
+import { type JsonObject, readFields, writeFields } from './json';
+
+const alamInfoFields = {
+  Id: 'text',
+  Tel: 'text',
+  DangerType: 'text',
+  PosDesc: 'text',
+  FireStation: 'text',
+  Description: 'text',
+  Status: 'int',
+  AlamTime: 'text',
+  PersonnelTrapped: 'text',
+} as const;
 
 /** One alarm the user has sent, as the list of their alarms answers it. */
 export class AlamInfo {
@@ -14,31 +26,11 @@ export class AlamInfo {
 
   /** Reads one alarm object; a value of the wrong type throws and fails the whole answer. */
   static fromJson(json: JsonObject): AlamInfo {
-    const alarm = new AlamInfo();
-    alarm.Id = optText(json, 'Id');
-    alarm.Tel = optText(json, 'Tel');
-    alarm.DangerType = optText(json, 'DangerType');
-    alarm.PosDesc = optText(json, 'PosDesc');
-    alarm.FireStation = optText(json, 'FireStation');
-    alarm.Description = optText(json, 'Description');
-    alarm.Status = optInt(json, 'Status');
-    alarm.AlamTime = optText(json, 'AlamTime');
-    alarm.PersonnelTrapped = optText(json, 'PersonnelTrapped');
-    return alarm;
+    return Object.assign(new AlamInfo(), readFields(json, alamInfoFields));
   }
 
-  toJson(): Record<string, string | number | null> {
-    return {
-      Id: this.Id ?? null,
-      Tel: this.Tel ?? null,
-      DangerType: this.DangerType ?? null,
-      PosDesc: this.PosDesc ?? null,
-      FireStation: this.FireStation ?? null,
-      Description: this.Description ?? null,
-      Status: this.Status ?? null,
-      AlamTime: this.AlamTime ?? null,
-      PersonnelTrapped: this.PersonnelTrapped ?? null,
-    };
+  toJson(): Record<string, string | number | boolean | null> {
+    return writeFields(this, alamInfoFields);
   }
 
   clear(): void {}

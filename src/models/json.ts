@@ -73,3 +73,31 @@ export function optBool(json: JsonObject, key: string): boolean | undefined {
 export function listOf<T>(value: unknown, fromJson: (json: JsonObject) => T, what = '应答'): T[] {
   return asArray(value, what).map((row, index) => fromJson(asObject(row, `${what}[${index}]`)));
 }
+
+/** The type of a record field as its JSON key carries it. */
+export type FieldKind = 'text' | 'int' | 'real' | 'bool';
+export type FieldSchema = Readonly<Record<string, FieldKind>>;
+type FieldValue<K extends FieldKind> = K extends 'text' ? string : K extends 'bool' ? boolean : number;
+/** The fields a schema describes, each absent when its key is missing or null. */
+export type Fields<S extends FieldSchema> = { -readonly [K in keyof S]: FieldValue<S[K]> | undefined };
+
+const fieldReaders: Record<FieldKind, (json: JsonObject, key: string) => string | number | boolean | undefined> = {
+  text: optText,
+  int: optInt,
+  real: optReal,
+  bool: optBool,
+};
+
+/** Reads every field of a schema strictly, in the schema's order; the first wrong type throws. */
+export function readFields<S extends FieldSchema>(json: JsonObject, schema: S): Fields<S> {
+  const fields: Record<string, unknown> = {};
+  for (const [key, kind] of Object.entries(schema)) fields[key] = fieldReaders[kind](json, key);
+  return fields as Fields<S>;
+}
+
+/** A record's fields as a JSON object in the schema's order, absent ones as null. */
+export function writeFields<S extends FieldSchema>(record: Partial<Fields<S>>, schema: S): Record<string, string | number | boolean | null> {
+  const json: Record<string, string | number | boolean | null> = {};
+  for (const key of Object.keys(schema)) json[key] = (record as Record<string, string | number | boolean | undefined>)[key] ?? null;
+  return json;
+}

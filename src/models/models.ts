@@ -1,4 +1,4 @@
-import { type JsonObject, optInt, optText } from './json';
+import { type JsonObject, readFields, writeFields } from './json';
 
 export { defaultPhoto } from './default_photo';
 
@@ -25,54 +25,44 @@ export class KivUser {
   SfwInfoGetRight?: string;
   LeavMsgSetRight?: string;
 
-  static readonly fieldNames = [
-    'Id',
-    'UserId',
-    'UserName',
-    'Sex',
-    'Birthday',
-    'Degree',
-    'Title',
-    'IDCard',
-    'Photo',
-    'TelNo',
-    'Email',
-    'FireStation',
-    'Password',
-    'Status',
-    'UserType',
-    'FirAlarmRight',
-    'PatroCheckRight',
-    'FirDataSetRight',
-    'SfwInfoGetRight',
-    'LeavMsgSetRight',
-  ] as const;
+  /** The 20 fields in their order, with the type each JSON key carries. */
+  static readonly fields = {
+    Id: 'text',
+    UserId: 'text',
+    UserName: 'text',
+    Sex: 'int',
+    Birthday: 'text',
+    Degree: 'text',
+    Title: 'text',
+    IDCard: 'text',
+    Photo: 'text',
+    TelNo: 'text',
+    Email: 'text',
+    FireStation: 'text',
+    Password: 'text',
+    Status: 'int',
+    UserType: 'int',
+    FirAlarmRight: 'text',
+    PatroCheckRight: 'text',
+    FirDataSetRight: 'text',
+    SfwInfoGetRight: 'text',
+    LeavMsgSetRight: 'text',
+  } as const;
 
-  static readonly integerFields: ReadonlySet<string> = new Set(['Sex', 'Status', 'UserType']);
+  static readonly fieldNames = Object.keys(KivUser.fields) as (keyof typeof KivUser.fields)[];
 
   /** Fills a record from a decoded user object; a value of the wrong type throws. */
   static fromJson(json: JsonObject): KivUser {
-    const user = new KivUser();
-    for (const name of KivUser.fieldNames) {
-      if (KivUser.integerFields.has(name)) {
-        (user as unknown as Record<string, number | undefined>)[name] = optInt(json, name);
-      } else {
-        (user as unknown as Record<string, string | undefined>)[name] = optText(json, name);
-      }
-    }
-    return user;
+    return Object.assign(new KivUser(), readFields(json, KivUser.fields));
   }
 
-  toJson(): Record<string, string | number | null> {
-    const json: Record<string, string | number | null> = {};
-    const self = this as unknown as Record<string, string | number | undefined>;
-    for (const name of KivUser.fieldNames) json[name] = self[name] ?? null;
-    return json;
+  toJson(): Record<string, string | number | boolean | null> {
+    return writeFields(this, KivUser.fields);
   }
 
   clear(): void {
     const self = this as unknown as Record<string, string | number>;
-    for (const name of KivUser.fieldNames) self[name] = KivUser.integerFields.has(name) ? 1 : '';
+    for (const [name, kind] of Object.entries(KivUser.fields)) self[name] = kind === 'int' ? 1 : '';
   }
 }
 

@@ -448,17 +448,19 @@ export class _AlarmPageState extends ScreenState {
     return this.voiceFiles.length - 1;
   }
 
-  async _camera(): Promise<void> {
-    let file: PickedFile | null;
+  /** One pick from the camera or gallery; a failed pick is logged and counts as none. */
+  private async pick(pickFile: () => Promise<PickedFile | null>): Promise<PickedFile | null> {
     try {
-      file = await this.live(this.platform.mediaPicker.pickImage('camera'));
+      return await this.live(pickFile());
     } catch (error) {
       console.debug(errorText(error));
-      return;
+      return null;
     }
-    if (file === null) return;
-    if (this.photoCount >= maxPhotos) return;
-    const picked = file;
+  }
+
+  async _camera(): Promise<void> {
+    const picked = await this.pick(() => this.platform.mediaPicker.pickImage('camera'));
+    if (picked === null || this.photoCount >= maxPhotos) return;
     this.setState(() => {
       const k = this.photoTiles.length - 1;
       this.photoFiles.splice(k, 0, picked);
@@ -468,16 +470,8 @@ export class _AlarmPageState extends ScreenState {
   }
 
   async _video(): Promise<void> {
-    let file: PickedFile | null;
-    try {
-      file = await this.live(this.platform.mediaPicker.pickVideo('camera'));
-    } catch (error) {
-      console.debug(errorText(error));
-      return;
-    }
-    if (file === null) return;
-    if (this.videoCount >= maxVideos) return;
-    const picked = file;
+    const picked = await this.pick(() => this.platform.mediaPicker.pickVideo('camera'));
+    if (picked === null || this.videoCount >= maxVideos) return;
     this.setState(() => {
       const k = this.videoTiles.length - 1;
       this.videoFiles.splice(k, 0, picked);

@@ -62,7 +62,7 @@ export class HomeBuilder {
         <div className="home-drawer-list">
           {HomeBuilder._drawerHeader(state)}
           {drawerEntries.map((entry) => (
-            <button type="button" key={entry.text} className="home-drawer-entry" onClick={() => state.openEntry(entry)}>
+            <button type="button" key={entry.text} className="list-row home-drawer-entry" onClick={() => state.openEntry(entry)}>
               <span className="home-drawer-entry-icon" style={{ width: dw(60), height: dw(60), padding: entry.margin }}>
                 <img src={entryIcons[entry.icon]} alt="" />
               </span>

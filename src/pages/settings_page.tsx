@@ -28,7 +28,7 @@ export function SettingsPage() {
         <div className="settings-card" key={entry.text}>
           <button
             type="button"
-            className="settings-row"
+            className="list-row settings-row"
             onClick={() => void navigator.push(entry.screen(), { transition: 'cupertino', name: entry.name })}
           >
             {entry.icon}
