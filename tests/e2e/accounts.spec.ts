@@ -1,7 +1,4 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { avatarPngBase64 } from '../../server/png';
 import { login, openClient, tapOutsideDialog, topScreen } from './support';
 
@@ -96,44 +93,8 @@ test.describe('quick login in the browser build', () => {
   }
 });
 
-// The tests below change the accounts "demo" and "demo2", which are theirs alone.
-// The repeats of this file run side by side in other workers against the same
-// server, so each test holds its account for as long as it runs.
-function lockPath(account: string): string {
-  // The runner's id keeps the locks of two runs apart.
-  return join(tmpdir(), `tarnwick-e2e-${process.ppid}-${account}.lock`);
-}
-
-function isRunning(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-async function withAccount<T>(account: string, body: () => Promise<T>): Promise<T> {
-  const path = lockPath(account);
-  for (;;) {
-    try {
-      await writeFile(path, String(process.pid), { flag: 'wx' });
-      break;
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-      // A worker that died holding the lock leaves it behind.
-      const owner = Number(await readFile(path, 'utf8').catch(() => ''));
-      if (owner > 0 && !isRunning(owner)) await rm(path, { force: true });
-      else await new Promise((resolve) => setTimeout(resolve, 150));
-    }
-  }
-  try {
-    return await body();
-  } finally {
-    await rm(path, { force: true });
-  }
-}
-
+// The tests below change the accounts "demo" and "demo2", which are theirs alone;
+// the tests of a file run one after another.
 const home = (page: Page) => page.locator('[data-route="/home_page"]');
 const drawer = (page: Page) => page.locator('.home-drawer-panel');
 
@@ -192,111 +153,102 @@ function freshColour(shown: readonly number[]): [number, number, number] {
 }
 
 test.describe('account data', () => {
-  // A test may wait for its account while the repeats in other workers use it.
-  test.describe.configure({ timeout: 120_000 });
-
   test('a field edit shows on the personal-data screen and after a fresh login', async ({ page }) => {
-    await withAccount('demo', async () => {
-      const degree = `硕士${Date.now() % 100000}`;
-      await login(page, 'demo', '123456');
-      await openMyInfo(page);
-      await topScreen(page).getByRole('button', { name: /^学历/ }).tap();
-      const editor = topScreen(page);
-      await expect(editor.getByRole('heading', { name: '学历' })).toBeVisible();
-      await editor.getByLabel('学历').fill(degree);
-      await editor.getByRole('button', { name: '保存' }).tap();
-      await toast(page, '修改成功');
-      // The editor stays open after saving; its own back arrow closes it.
-      await editor.getByRole('button', { name: '返回' }).tap();
-      const row = topScreen(page).getByRole('button', { name: new RegExp(`^学历\\s*${degree}`) });
-      await expect(row).toBeVisible();
+    const degree = `硕士${Date.now() % 100000}`;
+    await login(page, 'demo', '123456');
+    await openMyInfo(page);
+    await topScreen(page).getByRole('button', { name: /^学历/ }).tap();
+    const editor = topScreen(page);
+    await expect(editor.getByRole('heading', { name: '学历' })).toBeVisible();
+    await editor.getByLabel('学历').fill(degree);
+    await editor.getByRole('button', { name: '保存' }).tap();
+    await toast(page, '修改成功');
+    // The editor stays open after saving; its own back arrow closes it.
+    await editor.getByRole('button', { name: '返回' }).tap();
+    const row = topScreen(page).getByRole('button', { name: new RegExp(`^学历\\s*${degree}`) });
+    await expect(row).toBeVisible();
 
-      // The server kept it: a new login reads it back, here through the settings screen.
-      await login(page, 'demo', '123456');
-      await openSettings(page);
-      await topScreen(page).getByRole('button', { name: '修改个人资料' }).tap();
-      await expect(topScreen(page).getByRole('heading', { name: '个人资料' })).toBeVisible();
-      await expect(topScreen(page).getByRole('button', { name: new RegExp(`^学历\\s*${degree}`) })).toBeVisible();
-    });
+    // The server kept it: a new login reads it back, here through the settings screen.
+    await login(page, 'demo', '123456');
+    await openSettings(page);
+    await topScreen(page).getByRole('button', { name: '修改个人资料' }).tap();
+    await expect(topScreen(page).getByRole('heading', { name: '个人资料' })).toBeVisible();
+    await expect(topScreen(page).getByRole('button', { name: new RegExp(`^学历\\s*${degree}`) })).toBeVisible();
   });
 
   test('a photo change through the crop dialog shows on the personal-data screen and in the drawer', async ({ page }) => {
-    await withAccount('demo', async () => {
-      await login(page, 'demo', '123456');
-      await openMyInfo(page);
-      const infoPhoto = topScreen(page).getByRole('button', { name: '修改头像' }).getByRole('img');
-      const colour = freshColour(await centreColour(infoPhoto));
-      await infoPhoto.tap();
-      const editor = topScreen(page);
-      await expect(editor.getByRole('heading', { name: '头像' })).toBeVisible();
+    await login(page, 'demo', '123456');
+    await openMyInfo(page);
+    const infoPhoto = topScreen(page).getByRole('button', { name: '修改头像' }).getByRole('img');
+    const colour = freshColour(await centreColour(infoPhoto));
+    await infoPhoto.tap();
+    const editor = topScreen(page);
+    await expect(editor.getByRole('heading', { name: '头像' })).toBeVisible();
 
-      await editor.getByRole('button', { name: '更改头像' }).tap();
-      // Waiting for the chooser keeps the browser from cancelling the file input at once.
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByText('从相册选择图片', { exact: true }).tap();
-      const gallery = (await chooser).element();
-      // The gallery: images, without the camera's capture.
-      expect(await gallery.evaluate((input) => [(input as Element).getAttribute('accept'), (input as Element).hasAttribute('capture')])).toEqual(['image/*', false]);
-      await gallery.setInputFiles({
-        name: 'avatar.png',
-        mimeType: 'image/png',
-        buffer: Buffer.from(avatarPngBase64(96, colour, colour), 'base64'),
-      });
-      const crop = page.getByRole('dialog', { name: '裁剪图片' });
-      await expect(crop).toBeVisible();
-      await crop.getByRole('button', { name: '完成' }).tap();
-      await expect(crop).toBeHidden();
-      await expectColour(editor.getByRole('img', { name: '头像' }), colour);
-
-      await editor.getByRole('button', { name: '确定' }).tap();
-      await toast(page, '修改成功');
-      await expect(topScreen(page).getByRole('heading', { name: '个人资料' })).toBeVisible();
-      await expectColour(infoPhoto, colour);
-
-      // Back on the home screen, whose drawer is still open.
-      await topScreen(page).getByRole('button', { name: '返回' }).tap();
-      await expect(topScreen(page)).toHaveAttribute('data-route', '/home_page');
-      await expectColour(drawer(page).getByRole('button', { name: '我的资料' }), colour);
-      await expectColour(home(page).getByRole('button', { name: '头像' }), colour);
-
-      // The server kept it.
-      await login(page, 'demo', '123456');
-      await openDrawer(page);
-      await expectColour(drawer(page).getByRole('button', { name: '我的资料' }), colour);
+    await editor.getByRole('button', { name: '更改头像' }).tap();
+    // Waiting for the chooser keeps the browser from cancelling the file input at once.
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('从相册选择图片', { exact: true }).tap();
+    const gallery = (await chooser).element();
+    // The gallery: images, without the camera's capture.
+    expect(await gallery.evaluate((input) => [(input as Element).getAttribute('accept'), (input as Element).hasAttribute('capture')])).toEqual(['image/*', false]);
+    await gallery.setInputFiles({
+      name: 'avatar.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from(avatarPngBase64(96, colour, colour), 'base64'),
     });
+    const crop = page.getByRole('dialog', { name: '裁剪图片' });
+    await expect(crop).toBeVisible();
+    await crop.getByRole('button', { name: '完成' }).tap();
+    await expect(crop).toBeHidden();
+    await expectColour(editor.getByRole('img', { name: '头像' }), colour);
+
+    await editor.getByRole('button', { name: '确定' }).tap();
+    await toast(page, '修改成功');
+    await expect(topScreen(page).getByRole('heading', { name: '个人资料' })).toBeVisible();
+    await expectColour(infoPhoto, colour);
+
+    // Back on the home screen, whose drawer is still open.
+    await topScreen(page).getByRole('button', { name: '返回' }).tap();
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/home_page');
+    await expectColour(drawer(page).getByRole('button', { name: '我的资料' }), colour);
+    await expectColour(home(page).getByRole('button', { name: '头像' }), colour);
+
+    // The server kept it.
+    await login(page, 'demo', '123456');
+    await openDrawer(page);
+    await expectColour(drawer(page).getByRole('button', { name: '我的资料' }), colour);
   });
 
   test('a password change, then a login with the new password only', async ({ page, request }) => {
     const password = `pw${Date.now() % 1000000}`;
-    await withAccount('demo2', async () => {
-      try {
-        await login(page, 'demo2', '123456');
-        await openSettings(page);
-        await topScreen(page).getByRole('button', { name: '修改登录密码' }).tap();
-        const screen = topScreen(page);
-        await expect(screen.getByRole('heading', { name: '修改密码' })).toBeVisible();
-        await screen.getByLabel('旧密码：').fill('123456');
-        await screen.getByLabel('新密码：').fill(password);
-        await screen.getByRole('button', { name: '确定' }).tap();
-        await toast(page, '修改成功');
+    try {
+      await login(page, 'demo2', '123456');
+      await openSettings(page);
+      await topScreen(page).getByRole('button', { name: '修改登录密码' }).tap();
+      const screen = topScreen(page);
+      await expect(screen.getByRole('heading', { name: '修改密码' })).toBeVisible();
+      await screen.getByLabel('旧密码：').fill('123456');
+      await screen.getByLabel('新密码：').fill(password);
+      await screen.getByRole('button', { name: '确定' }).tap();
+      await toast(page, '修改成功');
 
-        await openClient(page);
-        await page.getByLabel('用户名').fill('demo2');
-        await page.getByLabel('密码', { exact: true }).fill('123456');
-        await page.getByRole('button', { name: '登录', exact: true }).tap();
-        const alert = page.getByRole('dialog');
-        await expect(alert.getByText('用户名或密码错误')).toBeVisible();
-        await alert.getByRole('button', { name: '确定' }).tap();
+      await openClient(page);
+      await page.getByLabel('用户名').fill('demo2');
+      await page.getByLabel('密码', { exact: true }).fill('123456');
+      await page.getByRole('button', { name: '登录', exact: true }).tap();
+      const alert = page.getByRole('dialog');
+      await expect(alert.getByText('用户名或密码错误')).toBeVisible();
+      await alert.getByRole('button', { name: '确定' }).tap();
 
-        await login(page, 'demo2', password);
-      } finally {
-        // The next repeat starts from the seeded password again.
-        const answer = await request.post(`TarnwickWebAPI/api/Values/Login?userId=demo2&password=${password}`);
-        const user = (await answer.json()) as { Id?: string } | null;
-        if (user?.Id !== undefined) {
-          await request.post(`TarnwickWebAPI/api/Values/SetUserPassword?userId=${encodeURIComponent(user.Id)}&password=123456`);
-        }
+      await login(page, 'demo2', password);
+    } finally {
+      // The next repeat starts from the seeded password again.
+      const answer = await request.post(`TarnwickWebAPI/api/Values/Login?userId=demo2&password=${password}`);
+      const user = (await answer.json()) as { Id?: string } | null;
+      if (user?.Id !== undefined) {
+        await request.post(`TarnwickWebAPI/api/Values/SetUserPassword?userId=${encodeURIComponent(user.Id)}&password=123456`);
       }
-    });
+    }
   });
 });
