@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { addressOfAnswer, geocoderRequestUrl, httpGeocoder, OneShotLocation, type Fix, type LocationHandler } from './location';
-import { locationOptions } from '../pages/alarm_state';
+import { locationOptions } from '../pages/alarm/alarm_state';
 
 afterEach(() => {
   vi.useRealTimers();

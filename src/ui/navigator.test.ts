@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { RouteName } from '../config/routes';
 import { Navigator } from './navigator';
 
-function navigatorWith(...names: string[]): Navigator {
+function navigatorWith(...names: RouteName[]): Navigator {
   const nav = new Navigator();
   nav.setReducedMotion(true);
   nav.setRoutes(Object.fromEntries(names.map((name) => [name, () => name])));
@@ -12,15 +13,15 @@ const topKey = (nav: Navigator) => nav.getEntries().at(-1)!.key;
 
 describe('Navigator', () => {
   it('opens routes by name and resolves a push with the value it closes with', async () => {
-    const nav = navigatorWith('/a', '/b');
+    const nav = navigatorWith('/alarm_page', '/home_page');
     nav.replaceAll('root', { name: '/root' });
-    nav.pushNamed('/a');
+    nav.pushNamed('/alarm_page');
     const result = nav.push<string>('picker', { name: 'picker' });
-    expect(nav.names).toEqual(['/root', '/a', 'picker']);
+    expect(nav.names).toEqual(['/root', '/alarm_page', 'picker']);
     nav.handleFor(topKey(nav)).close('chosen');
     await expect(result).resolves.toBe('chosen');
-    expect(nav.names).toEqual(['/root', '/a']);
-    nav.pushNamed('/unknown');
+    expect(nav.names).toEqual(['/root', '/alarm_page']);
+    nav.pushNamed('/settings_page'); // not in this navigator's table
     expect(nav.depth).toBe(2);
   });
 

@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import './navigator.css';
+import type { RouteName } from '../config/routes';
 
 /**
  * The in-memory navigation stack: every screen on it stays mounted with its
@@ -37,7 +38,7 @@ export interface RouteHandle {
   onLeave(listener: () => void): () => void;
 }
 
-export type RouteTable = Readonly<Record<string, () => ReactNode>>;
+export type RouteTable = Readonly<Record<RouteName, () => ReactNode>>;
 
 export interface PushOptions {
   transition?: Transition;
@@ -53,12 +54,12 @@ export class Navigator {
   private nextKey = 1;
   private readonly listeners = new Set<() => void>();
   private readonly interceptors: BackInterceptor[] = [];
-  private routes: RouteTable = {};
+  private routes: Partial<RouteTable> = {};
   private reducedMotion = false;
   /** Called when the back key reaches the only screen on the stack. */
   onExit: () => void = () => {};
 
-  setRoutes(routes: RouteTable): void {
+  setRoutes(routes: Partial<RouteTable>): void {
     this.routes = routes;
   }
 
@@ -126,7 +127,7 @@ export class Navigator {
   }
 
   /** Opens a route of the route table by name; nothing is awaited. */
-  pushNamed(name: string): void {
+  pushNamed(name: RouteName): void {
     const build = this.routes[name];
     if (build === undefined) {
       console.debug(`no route ${name}`);

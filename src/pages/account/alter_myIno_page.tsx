@@ -1,0 +1,92 @@
+import { PickerView, Popup } from 'antd-mobile';
+import { useEffect, useRef, useState } from 'react';
+import { appServices } from '../../app_services';
+import { MyApp } from '../../service/session';
+import { datePicker } from '../../platform/date_picker';
+import { AppScreen } from '../../ui/app_bar';
+import { useScreenState } from '../../ui/screen_state';
+import { dw } from '../../ui/screen_util';
+import { AccountIcon } from './account_icons';
+import { _AlterMyInfoPageState, sexOptions, type AlterMyInfoArgs } from './alter_myIno_state';
+import './alter_myIno_page.css';
+
+export { _AlterMyInfoPageState } from './alter_myIno_state';
+
+function SexWheel({ state }: { state: _AlterMyInfoPageState }) {
+  // The wheel stands on "↑" each time it opens.
+  const [value, setValue] = useState<string>('0');
+  useEffect(() => {
+    if (!state.sexWheelOpen) return undefined;
+    setValue('0');
+    return appServices.navigator.addBackInterceptor(() => {
+      state.closeSexWheel();
+      return true;
+    });
+  }, [state, state.sexWheelOpen]);
+  return (
+    <Popup visible={state.sexWheelOpen} onMaskClick={() => state.closeSexWheel()} bodyClassName="alter-sex-popup">
+      <PickerView
+        columns={[sexOptions.map((label, index) => ({ label, value: String(index) }))]}
+        value={[value]}
+        onChange={(values) => {
+          const next = String(values[0] ?? '0');
+          setValue(next);
+          state.sexWheelChanged(Number(next));
+        }}
+        style={{ '--height': '200px', '--item-height': '35px' }}
+      />
+    </Popup>
+  );
+}
+
+export function AlterMyInfoPage({ alterType, alterName }: AlterMyInfoArgs) {
+  const state = useScreenState(() => new _AlterMyInfoPageState({ alterType, alterName }, appServices, MyApp.loginUser, datePicker));
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    if (state.editor === 'text') input.current?.focus();
+  }, [state]);
+
+  let editor;
+  if (state.editor === 'sex') {
+    editor = (
+      <div className="alter-row" role="button" style={{ height: dw(100) }} onClick={() => state.openSexWheel()}>
+        <span style={{ fontSize: dw(35) }}>{state.sexText}</span>
+        <AccountIcon name="person" color="#666" />
+      </div>
+    );
+  } else if (state.editor === 'date') {
+    editor = (
+      <div className="alter-row" role="button" style={{ height: dw(100) }} onClick={() => void state.pickBirthday()}>
+        <span style={{ fontSize: dw(35) }}>{state.birthday}</span>
+        <AccountIcon name="calendar" color="#666" />
+      </div>
+    );
+  } else {
+    editor = (
+      <input
+        ref={input}
+        className="alter-input"
+        type="text"
+        aria-label={alterType}
+        placeholder={alterName}
+        value={state.text}
+        onChange={(event) => state.setText(event.target.value)}
+      />
+    );
+  }
+
+  return (
+    <AppScreen
+      title={alterType}
+      bodyClassName="alter-body"
+      actions={
+        <button type="button" className="alter-save" style={{ fontSize: dw(35) }} onClick={() => void state.setUserInfo()}>
+          保存
+        </button>
+      }
+    >
+      <div className="alter-editor">{editor}</div>
+      {state.editor === 'sex' && <SexWheel state={state} />}
+    </AppScreen>
+  );
+}

@@ -1,0 +1,156 @@
+import type { AppServices } from '../../app_services';
+import type { KivUser } from '../../models/models';
+import type { DatePickerSheet } from '../../platform/date_picker';
+import { answerText } from '../../service/server';
+import { ScreenState } from '../../ui/screen_state';
+import { toastColors, type ToastOptions } from '../../ui/toast';
+import { userInfoForm, type UserInfoField } from './user_info_form';
+
+type Editor = 'text' | 'sex' | 'date';
+
+const labelTable: Record<string, { editor: Editor; field: UserInfoField; nothingToSave: string }> = {
+  姓名: { editor: 'text', field: 'UserName', nothingToSave: '请做修改' },
+  性别: { editor: 'sex', field: 'Sex', nothingToSave: '请做修改!' },
+  生日: { editor: 'date', field: 'Birthday', nothingToSave: '请做修改!' },
+  身份证: { editor: 'text', field: 'IDCard', nothingToSave: '请做修改!' },
+  电话: { editor: 'text', field: 'TelNo', nothingToSave: '请做修改!' },
+  邮箱: { editor: 'text', field: 'Email', nothingToSave: '请做修改!' },
+  学历: { editor: 'text', field: 'Degree', nothingToSave: '请做修改!' },
+  职称: { editor: 'text', field: 'Title', nothingToSave: '请做修改!' },
+};
+
+export const sexOptions = ['↑', '男', '女'] as const;
+export const earliestBirthday = new Date(1948, 0, 1);
+
+export interface AlterMyInfoArgs {
+  alterType: string;
+  alterName: string;
+}
+
+/** "1990/5/3": year, month and day without leading zeros. */
+export function birthdayText(date: Date): string {
+  return `${date.getFullYear()}/${date.getMonth() + 1}/${date.getDate()}`;
+}
+
+export class _AlterMyInfoPageState extends ScreenState {
+  text = '';
+  sexIndex = 0;
+  birthday = '';
+  sexWheelOpen = false;
+
+  constructor(
+    readonly widget: AlterMyInfoArgs,
+    private readonly services: AppServices,
+    private readonly user: KivUser,
+    private readonly dates: DatePickerSheet,
+  ) {
+    super();
+  }
+
+  protected override initState(): void {
+    this.setState(() => {
+      this.birthday = this.user.Birthday ?? '';
+    });
+  }
+
+  get editor(): Editor {
+    return labelTable[this.widget.alterType]?.editor ?? 'text';
+  }
+
+  get sexText(): string {
+    return this.sexIndex !== 0 ? sexOptions[this.sexIndex] : this.widget.alterName;
+  }
+
+  setText(text: string): void {
+    this.setState(() => {
+      this.text = text;
+    });
+  }
+
+  openSexWheel(): void {
+    this.setState(() => {
+      this.sexWheelOpen = true;
+    });
+  }
+
+  closeSexWheel(): void {
+    this.setState(() => {
+      this.sexWheelOpen = false;
+    });
+  }
+
+  /** The wheel's centre item changed; "↑" keeps the last choice. */
+  sexWheelChanged(index: number): void {
+    if (index <= 0) return;
+    console.debug(String(index));
+    this.setState(() => {
+      this.sexIndex = index;
+    });
+  }
+
+  async pickBirthday(): Promise<void> {
+    const date = await this.live(
+      this.dates.pick({
+        min: earliestBirthday,
+        value: new Date(),
+        precision: 'day',
+        onChange: (d) => console.debug(`change ${d.toString()} in time zone ${Math.trunc(-d.getTimezoneOffset() / 60)}`),
+      }),
+    );
+    if (date === null) return;
+    console.debug(`confirm ${date.toString()}`);
+    this.setState(() => {
+      this.birthday = birthdayText(date);
+    });
+  }
+
+  showToast(message: string, color: string, position: ToastOptions['position'] = 'top'): void {
+    if (this.mounted) this.services.toaster.show(message, { color, position });
+  }
+
+  /** The new value of the edited field, or null when there is nothing to save. */
+  private newValue(field: UserInfoField): string | number | null {
+    switch (this.editor) {
+      case 'sex':
+        return this.sexIndex !== 0 && this.sexIndex !== this.user.Sex ? this.sexIndex : null;
+      case 'date':
+        return this.birthday !== '' && this.birthday !== this.user.Birthday ? this.birthday : null;
+      default: {
+        const current = (this.user as unknown as Record<string, unknown>)[field];
+        return this.text !== '' && this.text !== current ? this.text : null;
+      }
+    }
+  }
+
+  /**
+   * Sends the whole record with the new value last. The login user takes the
+   * value once the server accepts it, also when the answer comes after the
+   * screen has closed; only the toast is then left out.
+   */
+  async setUserInfo(): Promise<void> {
+    console.debug('正在保存');
+    const entry = labelTable[this.widget.alterType];
+    if (entry === undefined) return;
+    const value = this.newValue(entry.field);
+    if (value === null) {
+      this.showToast(entry.nothingToSave, toastColors.nothingToSave);
+      return;
+    }
+    const form = userInfoForm(this.user, entry.field, value);
+    let answer: unknown;
+    try {
+      answer = await this.services.server.postForm('setUserInfo', form);
+    } catch (error) {
+      console.debug('修改资料失败', error instanceof Error ? error.message : String(error));
+      return;
+    }
+    const text = answerText(answer);
+    console.debug(text);
+    if (text === '1') {
+      (this.user as unknown as Record<string, string | number>)[entry.field] = value;
+      this.showToast('修改成功', toastColors.success);
+    } else {
+      this.showToast('修改失败', toastColors.failure);
+    }
+  }
+}

@@ -1,0 +1,254 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { AppServices } from '../../app_services';
+import { defaultPhoto, KivUser } from '../../models/models';
+import { RememberUser } from '../../service/SharedPreferenceUtil';
+import { ServerError, type ServerAccess } from '../../service/server';
+import { FakeMessages } from '../../ui/messages';
+import { Navigator } from '../../ui/navigator';
+import { FakeToaster } from '../../ui/toast';
+import { _check, _LoginPageState } from './login_state';
+import { QuickLogin } from './quick_login';
+
+const activeUser = { Id: '42', UserId: 'zhang', UserName: '张三', Sex: 1, Status: 2, UserType: 1, Password: 'server-side', FirAlarmRight: '1' };
+
+function setUp({
+  answer = activeUser as unknown,
+  remembered = new RememberUser(),
+  ifReLogin,
+  failRemembered = false,
+}: { answer?: unknown | (() => Promise<unknown>); remembered?: RememberUser; ifReLogin?: boolean; failRemembered?: boolean } = {}) {
+  const sent: { op: string; params: unknown }[] = [];
+  const server: ServerAccess = {
+    postQuery: vi.fn(async (op, params) => {
+      sent.push({ op, params });
+      return typeof answer === 'function' ? (answer as () => Promise<unknown>)() : answer;
+    }),
+    get: vi.fn(),
+    postForm: vi.fn(),
+    getUrl: vi.fn(),
+  };
+  const messages = new FakeMessages();
+  const services: AppServices = { server, messages, toaster: new FakeToaster(), navigator: new Navigator() };
+  const store = {
+    getLoginUser: vi.fn(() => (failRemembered ? Promise.reject(new Error('store')) : Promise.resolve(remembered))),
+    saveLoginUser: vi.fn(async () => {}),
+    delLoginUser: vi.fn(async () => {}),
+  };
+  const loginUser = new KivUser();
+  const openHome = vi.fn();
+  const state = new _LoginPageState({ ifReLogin }, services, {
+    remembered: store,
+    loginUser,
+    openHome,
+    createQuickLogin: (host) => new QuickLogin(host),
+  });
+  return { state, sent, messages, store, loginUser, openHome };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function remembered(isRemember: boolean, userId: string, password: string): RememberUser {
+  return Object.assign(new RememberUser(), { isRemember, userId, password });
+}
+
+describe('登录 action', () => {
+  it.each([
+    ['', '', '用户名不能为空'],
+    ['', 'p', '用户名不能为空'],
+    ['u', '', '密码不能为空'],
+  ])('user %j password %j → %s, no request', async (user, password, alert) => {
+    const { state, sent, messages } = setUp();
+    state.start();
+    await settle();
+    state.setUserName(user);
+    state.setPassword(password);
+    state._login();
+    await settle();
+    expect(messages.texts).toEqual([alert]);
+    expect(sent).toHaveLength(0);
+  });
+
+  it('sends blanks as typed, copies the answer and uses the typed password', async () => {
+    const { state, sent, loginUser, openHome, store } = setUp({ answer: { ...activeUser, Birthday: '1990-05-01 00:00:00' } });
+    state.start();
+    await settle();
+    state.setUserName(' zhang ');
+    state.setPassword('  ');
+    state._login();
+    expect(state.busy).toBe(true);
+    await settle();
+    expect(sent[0]).toEqual({ op: 'login', params: [['userId', ' zhang '], ['password', '  ']] });
+    expect(loginUser.Password).toBe('  ');
+    expect(loginUser.Birthday).toBe('1990-05-01');
+    expect(loginUser.Photo).toBe(defaultPhoto);
+    expect([loginUser.Degree, loginUser.Email]).toEqual(['', '']);
+    expect(loginUser.Status).toBeUndefined();
+    expect(openHome).toHaveBeenCalledTimes(1);
+    expect(store.delLoginUser).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['null answer', null, '用户名或密码错误'],
+    ['Status 1', { ...activeUser, Status: 1 }, '该账号未审核通过！'],
+    ['Status 3', { ...activeUser, Status: 3 }, '该账号被禁用！'],
+    ['Status absent', { ...activeUser, Status: undefined }, '该账号被禁用！'],
+    ['Status as text', { ...activeUser, Status: '2' }, '数据格式错误：字段 Status 应为整数，实为a string'],
+    ['an array', [activeUser], '数据格式错误：应答应为对象，实为an array'],
+    ['a text body', '<html>', '数据格式错误：应答应为对象，实为a string'],
+  ])('%s fails with its alert and changes nothing', async (_name, answer, alert) => {
+    const { state, messages, loginUser, openHome } = setUp({ answer });
+    state.start();
+    await settle();
+    state.setUserName('zhang');
+    state.setPassword('pw');
+    state._login();
+    await settle();
+    expect(messages.texts).toEqual([alert]);
+    expect(state.busy).toBe(false);
+    expect(state.autoLoginBar).toBe(true);
+    expect(loginUser.Id).toBeUndefined();
+    expect(openHome).not.toHaveBeenCalled();
+    expect(state.userName).toBe('zhang');
+  });
+
+  it('shows a transport error text and logs it with the ERROR prefix', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { state, messages } = setUp({ answer: () => Promise.reject(new ServerError('网络连接失败，请检查网络后重试')) });
+    state.start();
+    state.setUserName('zhang');
+    state.setPassword('pw');
+    state._login();
+    await settle();
+    expect(messages.texts).toEqual(['网络连接失败，请检查网络后重试']);
+    expect(debug).toHaveBeenCalledWith('ERROR:==========>网络连接失败，请检查网络后重试');
+    expect(debug.mock.calls.flat().join(' ')).not.toContain('server-side');
+  });
+
+  it('saves the remembered login from the fields when the toggle is on', async () => {
+    const { state, store } = setUp();
+    state.start();
+    await settle();
+    state._radio();
+    state.setUserName('zhang');
+    state.setPassword('pw');
+    state._login();
+    await settle();
+    expect(store.saveLoginUser).toHaveBeenCalledWith(true, 'zhang', 'pw');
+  });
+
+  it('drops an answer that arrives after the screen closed', async () => {
+    let answer: (value: unknown) => void = () => {};
+    const { state, messages, openHome, loginUser } = setUp({ answer: () => new Promise((resolve) => (answer = resolve)) });
+    state.start();
+    state.setUserName('zhang');
+    state.setPassword('pw');
+    state._login();
+    state.dispose();
+    answer(activeUser);
+    await settle();
+    expect(openHome).not.toHaveBeenCalled();
+    expect(loginUser.Id).toBeUndefined();
+    expect(messages.shown).toHaveLength(0);
+  });
+});
+
+describe('automatic login', () => {
+  it('logs in once with the remembered texts, behind the white overlay', async () => {
+    const { state, sent, openHome } = setUp({ remembered: remembered(true, 'zhang', 'pw') });
+    state.start();
+    await settle();
+    expect(sent).toEqual([{ op: 'login', params: [['userId', 'zhang'], ['password', 'pw']] }]);
+    expect(openHome).toHaveBeenCalled();
+  });
+
+  it('sends two empty texts when remembered empty', async () => {
+    const { state, sent } = setUp({ remembered: remembered(true, '', '') });
+    state.start();
+    await settle();
+    expect(sent[0].params).toEqual([['userId', ''], ['password', '']]);
+  });
+
+  it('does not run on a switch-user screen, but fills the fields', async () => {
+    const { state, sent } = setUp({ remembered: remembered(true, 'zhang', 'pw'), ifReLogin: true });
+    state.start();
+    await settle();
+    expect(sent).toHaveLength(0);
+    expect([state.remember, state.userName, state.password]).toEqual([true, 'zhang', 'pw']);
+    expect(state.showsAutoLoginOverlay).toBe(false);
+  });
+
+  it('a failed automatic login shows its alert, keeps the toggle on, and a later 登录 runs normally', async () => {
+    const { state, sent, messages } = setUp({ remembered: remembered(true, 'zhang', 'bad'), answer: null });
+    state.start();
+    expect(state.showsAutoLoginOverlay).toBe(false);
+    await settle();
+    expect(messages.texts).toEqual(['用户名或密码错误']);
+    expect(state.remember).toBe(true);
+    expect(state.showsAutoLoginOverlay).toBe(false);
+    state._login();
+    await settle();
+    expect(sent).toHaveLength(2);
+  });
+
+  it('reading the remembered login failing leaves the form empty and runs nothing', async () => {
+    const { state, sent } = setUp({ failRemembered: true });
+    state.start();
+    await settle();
+    expect([state.remember, state.userName]).toEqual([false, '']);
+    expect(sent).toHaveLength(0);
+  });
+
+  it('a remembered login read after the user started typing keeps what was typed and logs in by nobody', async () => {
+    let deliver: (user: RememberUser) => void = () => {};
+    const { state, sent, store } = setUp();
+    store.getLoginUser.mockImplementation(() => new Promise((resolve) => (deliver = resolve)));
+    state.start();
+    state.setUserName('pending');
+    state.setPassword('123456');
+    deliver(remembered(true, '', ''));
+    await settle();
+    expect([state.userName, state.password, state.remember]).toEqual(['pending', '123456', false]);
+    expect(sent).toHaveLength(0);
+  });
+
+  it('turning the toggle on starts no login', async () => {
+    const { state, sent } = setUp();
+    state.start();
+    await settle();
+    state._radio();
+    state._toggleVisibility();
+    await settle();
+    expect(sent).toHaveLength(0);
+  });
+});
+
+describe('quick login', () => {
+  it('keeps the remembered login and leaves the login user password empty', async () => {
+    const { state, store, loginUser } = setUp();
+    state.start();
+    await settle();
+    state._radio();
+    state.setUserName('typed');
+    state.setPassword('typed-pw');
+    await state.login('openid-1', 'quick-pw', { quick: true });
+    expect(store.saveLoginUser).not.toHaveBeenCalled();
+    expect(store.delLoginUser).not.toHaveBeenCalled();
+    expect(loginUser.Password).toBe('');
+  });
+
+  it('still clears the remembered login when the toggle is off', async () => {
+    const { state, store } = setUp();
+    state.start();
+    await settle();
+    await state.login('openid-1', 'quick-pw', { quick: true });
+    expect(store.delLoginUser).toHaveBeenCalled();
+  });
+});
+
+it.each([
+  ['1990-05-01 00:00:00', '1990-05-01'],
+  ['1990-05-01', '1990-05-01'],
+  ['', ''],
+])('_check(%j) → %j', (text, expected) => {
+  expect(_check(text)).toBe(expected);
+});

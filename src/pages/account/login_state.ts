@@ -1,0 +1,239 @@
+import type { AppServices } from '../../app_services';
+import { asObject, isJsonObject } from '../../models/json';
+import { defaultPhoto, KivUser } from '../../models/models';
+import { SharedPreferenceUtil } from '../../service/SharedPreferenceUtil';
+import { ScreenState } from '../../ui/screen_state';
+import { QuickLogin, type QuickLoginHost } from './quick_login';
+
+export interface LoginPageArgs {
+  /** A switch-user login screen: never logs in by itself. */
+  ifReLogin?: boolean;
+}
+
+/** What the login needs beyond the common services. */
+export interface LoginDeps {
+  remembered: Pick<typeof SharedPreferenceUtil, 'getLoginUser' | 'saveLoginUser' | 'delLoginUser'>;
+  /** The signed-in user of the run. */
+  loginUser: KivUser;
+  /** Replaces the whole stack with the home screen. */
+  openHome: () => void;
+  createQuickLogin: (host: QuickLoginHost) => QuickLogin;
+}
+
+/** The part of a text before its first blank. */
+export function _check(text: string): string {
+  const blank = text.indexOf(' ');
+  return blank < 0 ? text : text.slice(0, blank);
+}
+
+/** The answer for the debug log, without its password. */
+function loggable(answer: unknown): string {
+  if (!isJsonObject(answer)) return JSON.stringify(answer) ?? String(answer);
+  const { Password: _password, ...rest } = answer;
+  return JSON.stringify(rest);
+}
+
+export class _LoginPageState extends ScreenState implements QuickLoginHost {
+  /** Once set, no automatic login runs; set by a switch-user screen, a failed login, a closed alert. */
+  autoLoginBar = false;
+  /** The automatic login has started (its white overlay shows until the bar is set). */
+  autoLoginStarted = false;
+  busy = false;
+  remember = false;
+  passwordHidden = true;
+  userName = '';
+  password = '';
+  statusLine = '';
+  /** The user has typed or toggled before the remembered login arrived. */
+  private formTouched = false;
+  readonly quickLogin: QuickLogin;
+
+  constructor(
+    readonly widget: LoginPageArgs,
+    private readonly services: AppServices,
+    private readonly deps: LoginDeps,
+  ) {
+    super();
+    this.quickLogin = deps.createQuickLogin(this);
+    this.onDispose(() => this.quickLogin.dispose());
+  }
+
+  get showsAutoLoginOverlay(): boolean {
+    return this.autoLoginStarted && !this.autoLoginBar;
+  }
+
+  protected override initState(): void {
+    void this.getRememberUser();
+    this.autoLoginBar = this.widget.ifReLogin === true;
+    this.quickLogin.register();
+  }
+
+  async getRememberUser(): Promise<void> {
+    let remembered;
+    try {
+      remembered = await this.live(this.deps.remembered.getLoginUser());
+    } catch (error) {
+      console.debug('读取记住的登录失败', error);
+      return;
+    }
+    // What the user already typed is never replaced by a late read of the store.
+    if (this.formTouched) return;
+    this.setState(() => {
+      this.remember = remembered.isRemember;
+      this.userName = remembered.userId;
+      this.password = remembered.password;
+    });
+    if (remembered.isRemember && !this.autoLoginBar && !this.autoLoginStarted) {
+      this.setState(() => {
+        this.autoLoginStarted = true;
+      });
+      void this.login(this.userName, this.password);
+    }
+  }
+
+  setUserName(text: string): void {
+    this.formTouched = true;
+    this.setState(() => {
+      this.userName = text;
+    });
+  }
+
+  setPassword(text: string): void {
+    this.formTouched = true;
+    this.setState(() => {
+      this.password = text;
+    });
+  }
+
+  _radio(): void {
+    this.formTouched = true;
+    this.setState(() => {
+      this.remember = !this.remember;
+    });
+  }
+
+  _toggleVisibility(): void {
+    this.setState(() => {
+      this.passwordHidden = !this.passwordHidden;
+    });
+  }
+
+  _onClick(): void {
+    console.debug('找回密码');
+  }
+
+  _signIn(): void {
+    console.debug('去注册');
+    this.services.navigator.pushNamed('/signin_page');
+  }
+
+  setBusy(busy: boolean): void {
+    this.setState(() => {
+      this.busy = busy;
+    });
+  }
+
+  setStatusLine(text: string): void {
+    this.setState(() => {
+      this.statusLine = text;
+    });
+  }
+
+  /** The 登录 action. */
+  _login(): void {
+    if (this.userName === '') {
+      void this._showResAlert('用户名不能为空');
+      return;
+    }
+    if (this.password === '') {
+      void this._showResAlert('密码不能为空');
+      return;
+    }
+    void this.login(this.userName, this.password);
+    this.setBusy(true);
+  }
+
+  private failed(message: string): void {
+    this.setState(() => {
+      this.busy = false;
+      this.autoLoginBar = true;
+    });
+    void this._showResAlert(message);
+  }
+
+  /**
+   * Logs in and, on success, fills the login user, saves or clears the
+   * remembered login and replaces the stack with the home screen. A quick
+   * login keeps the remembered login as it is (only clearing it when the
+   * toggle is off) and leaves the login user's password empty.
+   */
+  async login(userId: string, password: string, options: { quick?: boolean } = {}): Promise<string | undefined> {
+    let user: KivUser;
+    try {
+      const answer = await this.live(
+        this.services.server.postQuery('login', [
+          ['userId', userId],
+          ['password', password],
+        ]),
+      );
+      console.debug(`登录应答：${loggable(answer)}`);
+      if (answer === null) {
+        this.failed('用户名或密码错误');
+        return undefined;
+      }
+      user = KivUser.fromJson(asObject(answer));
+    } catch (error) {
+      const text = error instanceof Error ? error.message : String(error);
+      console.debug(`ERROR:==========>${text}`);
+      this.failed(text);
+      return undefined;
+    }
+    if (user.Status === 1) {
+      this.failed('该账号未审核通过！');
+      return undefined;
+    }
+    if (user.Status !== 2) {
+      this.failed('该账号被禁用！');
+      return undefined;
+    }
+    this.copyIntoLoginUser(user, options.quick === true ? '' : this.password);
+    if (this.remember) {
+      if (options.quick !== true) void this.deps.remembered.saveLoginUser(this.remember, this.userName, this.password).catch(() => {});
+    } else {
+      void this.deps.remembered.delLoginUser().catch(() => {});
+    }
+    this.deps.openHome();
+    return '1';
+  }
+
+  private copyIntoLoginUser(answer: KivUser, password: string): void {
+    const target = this.deps.loginUser;
+    target.Id = answer.Id;
+    target.UserId = answer.UserId;
+    target.Password = password;
+    target.UserName = answer.UserName;
+    target.Sex = answer.Sex;
+    target.Birthday = answer.Birthday !== undefined ? _check(answer.Birthday) : '';
+    target.Degree = answer.Degree ?? '';
+    target.Title = answer.Title ?? '';
+    target.IDCard = answer.IDCard ?? '';
+    target.Photo = answer.Photo ?? defaultPhoto;
+    target.TelNo = answer.TelNo ?? '';
+    target.Email = answer.Email ?? '';
+    target.FireStation = answer.FireStation ?? '';
+    target.UserType = answer.UserType;
+    target.FirAlarmRight = answer.FirAlarmRight;
+    target.FirDataSetRight = answer.FirDataSetRight;
+    target.LeavMsgSetRight = answer.LeavMsgSetRight;
+    target.PatroCheckRight = answer.PatroCheckRight;
+    target.SfwInfoGetRight = answer.SfwInfoGetRight;
+  }
+
+  /** The screen's alert; closing it sets the automatic-login bar. */
+  async _showResAlert(message: string): Promise<void> {
+    await this.services.messages.alert(message);
+    this.setState(() => {
+      this.autoLoginBar = true;
+    });
+  }
+}

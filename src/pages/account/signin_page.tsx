@@ -1,0 +1,76 @@
+import { appServices } from '../../app_services';
+import { useScreenState } from '../../ui/screen_state';
+import { dh, dw, ScreenUtil } from '../../ui/screen_util';
+import { AccountIcon, BackArrow } from './account_icons';
+import { QuickLoginTiles } from './quick_login';
+import { _SignInPageState, type SignInField } from './signin_state';
+import bg from '../../../assets/bg.png';
+import './login_page.css';
+import './signin_page.css';
+
+export { _SignInPageState } from './signin_state';
+
+const fieldRows: { field: SignInField; hint: string; type: 'text' | 'password' | 'tel' | 'email' }[] = [
+  { field: 'userId', hint: '*请输入用户名', type: 'text' },
+  { field: 'userName', hint: '*请输入姓名', type: 'text' },
+  { field: 'password', hint: '*请输入密码', type: 'password' },
+  { field: 'confirm', hint: '*确认密码', type: 'password' },
+  { field: 'mobile', hint: '请输入手机号码', type: 'tel' },
+  { field: 'email', hint: '请输入邮箱', type: 'email' },
+];
+
+export function SignInPage() {
+  const state = useScreenState(() => new _SignInPageState(appServices));
+  ScreenUtil.init();
+  return (
+    <div className="signin-page" style={{ backgroundImage: `url(${bg})` }}>
+      <header className="signin-header" style={{ left: dw(20), top: dw(80) }}>
+        <button type="button" className="signin-back" aria-label="返回" onClick={() => state._back()}>
+          <BackArrow />
+        </button>
+        <span style={{ width: dw(200), flex: 'none' }} />
+        <h1 className="signin-title">注册账号</h1>
+      </header>
+      <div className="signin-column">
+        <form
+          className="signin-fields"
+          onSubmit={(event) => {
+            event.preventDefault();
+            void state._signIn();
+          }}
+        >
+          {fieldRows.map((row, index) => (
+            <div key={row.field}>
+              {index > 0 && <div style={{ height: dh(25) }} />}
+              <label className="login-field signin-field">
+                <input
+                  type={row.type}
+                  inputMode={row.type === 'tel' ? 'tel' : row.type === 'email' ? 'email' : 'text'}
+                  placeholder={row.hint}
+                  aria-label={row.hint.replace('*', '')}
+                  autoComplete={row.type === 'password' ? 'new-password' : 'off'}
+                  value={state.fields[row.field]}
+                  onChange={(event) => state.setField(row.field, event.target.value)}
+                />
+                {row.type === 'password' && <AccountIcon name="eyeOff" />}
+              </label>
+            </div>
+          ))}
+          <button type="submit" hidden aria-hidden tabIndex={-1} />
+        </form>
+        <button type="button" className="login-button" onClick={() => void state._signIn()}>
+          注册
+        </button>
+        <div style={{ height: dh(70) }} />
+        <div className="login-signup">
+          <span className="login-signup-hint">已有账号？</span>
+          <button type="button" className="login-signup-link" onClick={() => state._goToLoginPage()}>
+            去登录
+          </button>
+        </div>
+        <div style={{ height: dh(120) }} />
+        <QuickLoginTiles onWeChat={() => void state._showAlert('微信')} onQq={() => void state._showAlert('QQ')} />
+      </div>
+    </div>
+  );
+}

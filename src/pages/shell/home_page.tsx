@@ -1,0 +1,179 @@
+import { useEffect, type ReactNode } from 'react';
+import { Popup } from 'antd-mobile';
+import { screens } from '../../screens';
+import { appServices } from '../../app_services';
+import { MyApp } from '../../service/session';
+import { systemUi } from '../../platform/system_ui';
+import { useIsCovered, useRoute } from '../../ui/navigator';
+import { useScreenState } from '../../ui/screen_state';
+import { dh, dw } from '../../ui/screen_util';
+import { UserPhoto } from '../../ui/user_photo';
+import { LineIcon, type LineIconName } from './home_icons';
+import { _HomePageState, drawerEntries, homeControls, type HomeControl } from './home_state';
+import homeBg from '../../../assets/homebg.png';
+import circle from '../../../assets/circle.png';
+import alarm from '../../../assets/alarm.png';
+import signBg from '../../../assets/signbg.png';
+import dataBg from '../../../assets/databg.png';
+import safeBg from '../../../assets/safebg.png';
+import sign from '../../../assets/sign.png';
+import data from '../../../assets/data.png';
+import safe from '../../../assets/safe.png';
+import drawerBg from '../../../assets/drawerbg.png';
+import shoucang from '../../../assets/shoucang.png';
+import tongzhi from '../../../assets/tongzhi.png';
+import baojing from '../../../assets/baojing.png';
+import renwu from '../../../assets/renwu.png';
+import qiandao from '../../../assets/qiandao.png';
+import shuju from '../../../assets/shuju.png';
+import liuyan from '../../../assets/liuyan.png';
+import './home_page.css';
+
+export { _HomePageState, pop } from './home_state';
+
+const [alarmControl, ...tileControls] = homeControls;
+
+const tileImages: Record<(typeof tileControls)[number]['label'], { background: string; icon: string }> = {
+  巡岗签到: { background: signBg, icon: sign },
+  数据采集: { background: dataBg, icon: data },
+  安全之窗: { background: safeBg, icon: safe },
+};
+
+const entryIcons: Record<(typeof drawerEntries)[number]['icon'], string> = {
+  shoucang,
+  tongzhi,
+  baojing,
+  renwu,
+  qiandao,
+  shuju,
+  liuyan,
+};
+
+/** The drawer's content: account header, the seven entries, and the bottom bar. */
+export class HomeBuilder {
+  static homeDrawer(state: _HomePageState): ReactNode {
+    const bottom: { text: string; icon: LineIconName; space: number; action: () => void }[] = [
+      { text: '切换用户', icon: 'people', space: 10, action: () => state.switchUser() },
+      { text: '设置', icon: 'gear', space: 20, action: () => state.openSettings() },
+      { text: '退出', icon: 'power', space: 10, action: () => state.exit() },
+    ];
+    return (
+      <nav className="home-drawer-content" aria-label="抽屉菜单">
+        <div className="home-drawer-list">
+          {HomeBuilder._drawerHeader(state)}
+          {drawerEntries.map((entry) => (
+            <button type="button" key={entry.text} className="list-row home-drawer-entry" onClick={() => state.openEntry(entry)}>
+              <span className="home-drawer-entry-icon" style={{ width: dw(60), height: dw(60), padding: entry.margin }}>
+                <img src={entryIcons[entry.icon]} alt="" />
+              </span>
+              <span className="home-drawer-entry-text">{entry.text}</span>
+            </button>
+          ))}
+        </div>
+        <div className="home-drawer-bar" style={{ height: dh(100) }}>
+          {bottom.map((control) => (
+            <button
+              type="button"
+              key={control.text}
+              className="home-drawer-bar-button"
+              style={{ paddingLeft: control.space, paddingRight: control.space }}
+              onClick={control.action}
+            >
+              <LineIcon name={control.icon} size={25} color="#757575" />
+              <span style={{ width: dw(10), flex: 'none' }} />
+              <span>{control.text}</span>
+            </button>
+          ))}
+        </div>
+      </nav>
+    );
+  }
+
+  static _drawerHeader(state: _HomePageState): ReactNode {
+    const user = state.user;
+    return (
+      <header className="home-drawer-header" style={{ backgroundImage: `url(${drawerBg})` }}>
+        <UserPhoto photo={user.Photo} size={72} label="我的资料" onClick={() => state.openMyInfo()} />
+        <div className="home-drawer-name">{user.UserName ?? ''}</div>
+        <div className="home-drawer-email">{user.Email ?? ''}</div>
+      </header>
+    );
+  }
+}
+
+function Tile({ control, state }: { control: (typeof tileControls)[number]; state: _HomePageState }) {
+  const images = tileImages[control.label];
+  return (
+    <button
+      type="button"
+      className="home-tile"
+      style={{ width: dw(230), height: dw(250), backgroundImage: `url(${images.background})` }}
+      onClick={() => state.tap(control as HomeControl)}
+    >
+      <img className="home-tile-icon" src={images.icon} alt="" style={{ width: dw(96), height: dw(96) }} />
+      <span className="home-tile-label">{control.label}</span>
+      <span style={{ height: dh(25) }} />
+    </button>
+  );
+}
+
+export function HomePage() {
+  const state = useScreenState(
+    () => new _HomePageState(appServices, MyApp.loginUser, systemUi, screens.loginForSwitch),
+  );
+  const route = useRoute();
+  // Redraw when a closing screen uncovers this one: the account screens may have changed the user.
+  useIsCovered();
+  const user = state.user;
+
+  useEffect(() => {
+    route.setBackHandler(async () => {
+      await state._requestPop();
+    });
+    return () => route.setBackHandler(undefined);
+  }, [route, state]);
+
+  // The platform's task title follows the home screen on every build.
+  useEffect(() => {
+    state.ui.setTaskTitle('主页');
+  });
+
+  return (
+    <div className="home-page" style={{ backgroundImage: `url(${homeBg})` }}>
+      <div className="home-column">
+        <div className="home-avatar-row" style={{ paddingLeft: dw(20) }}>
+          <UserPhoto photo={user.Photo} size={50} onClick={() => state.openDrawer()} />
+        </div>
+        <div style={{ height: dh(35) }} />
+        <div className="home-alarm" style={{ backgroundImage: `url(${circle})` }}>
+          <button type="button" className="home-alarm-button" onClick={() => state.tap(alarmControl)}>
+            <img className="home-alarm-icon" src={alarm} alt="" />
+            <span style={{ height: dh(30) }} />
+            <span className="home-alarm-name">{alarmControl.label}</span>
+          </button>
+        </div>
+        <div style={{ height: dh(220) }} />
+        <div className="home-tiles" style={{ gap: dw(5) }}>
+          {tileControls.map((control) => (
+            <Tile key={control.label} control={control} state={state} />
+          ))}
+        </div>
+        <div style={{ height: dh(50) }} />
+        <footer className="home-footer" style={{ gap: dw(20) }}>
+          <span>预防为主</span>
+          <span>防消结合</span>
+        </footer>
+      </div>
+      <Popup
+        visible={state.drawerOpen}
+        position="left"
+        getContainer={null}
+        onMaskClick={() => state.closeDrawer()}
+        className="home-drawer"
+        bodyClassName="home-drawer-panel"
+      >
+        {HomeBuilder.homeDrawer(state)}
+      </Popup>
+    </div>
+  );
+}
