@@ -142,4 +142,24 @@ export function answerText(answer: unknown): string {
   return typeof answer === 'object' ? JSON.stringify(answer) : String(answer);
 }
 
+/** Whether a write answered success: the text "1". */
+export function isAccepted(answer: unknown): boolean {
+  return typeof answer === 'string' && answer === '1';
+}
+
+/**
+ * The "|"-joined parts of a write answer ("code|editor|time"), or null when
+ * the answer is no text or has fewer than `count` parts.
+ */
+export function answerParts(answer: unknown, count: number): string[] | null {
+  if (typeof answer !== 'string') return null;
+  const parts = answer.split('|');
+  return parts.length >= count ? parts : null;
+}
+
+/** The text of a failure, for the log and the messages that show it. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 export const server: ServerAccess = new HttpServerAccess();

@@ -1,5 +1,13 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import type { Messages } from './messages';
 import { useOptionalRoute } from './navigator';
+import type { Toaster, ToastOptions } from './toast';
+
+/** The message forms and toasts a screen shows; `AppServices` carries both. */
+export interface ScreenFeedback {
+  messages: Messages;
+  toaster: Toaster;
+}
 
 /**
  * Base of every screen's state object: owns the data, notifies the view
@@ -13,6 +21,9 @@ export abstract class ScreenState {
   private version = 0;
   private isMounted = true;
   private started = false;
+
+  /** Screens that show messages hand in their services, so that a closed screen shows nothing. */
+  constructor(private readonly feedback?: ScreenFeedback) {}
 
   get mounted(): boolean {
     return this.isMounted;
@@ -42,6 +53,23 @@ export abstract class ScreenState {
     else disposer();
   }
 
+  /** Shows a toast, unless the screen is gone. */
+  protected toast(text: string, options: ToastOptions): void {
+    if (this.isMounted) this.feedback?.toaster.show(text, options);
+  }
+
+  /** The message-only dialog, unless the screen is gone. */
+  protected notice(message: string): Promise<void> {
+    if (!this.isMounted || this.feedback === undefined) return Promise.resolve();
+    return this.feedback.messages.notice(message);
+  }
+
+  /** The "提示" alert with "确定", unless the screen is gone. */
+  protected alert(message: string): Promise<void> {
+    if (!this.isMounted || this.feedback === undefined) return Promise.resolve();
+    return this.feedback.messages.alert(message);
+  }
+
   dispose(): void {
     if (!this.isMounted) return;
     this.isMounted = false;
@@ -57,7 +85,9 @@ export abstract class ScreenState {
 
   /**
    * Waits for a promise but never resumes once the screen is gone: a late
-   * answer (or failure) of a closed screen is dropped.
+   * answer (or failure) of a closed screen is dropped. A dropped promise
+   * never settles, so code after the await (a `finally` too) does not run:
+   * clean-up that must happen goes through `onDispose`.
    */
   live<T>(promise: Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
