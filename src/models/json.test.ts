@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonTypeError, listOf, optInt, optReal, optText, optBool } from './json';
+import { JsonTypeError, listOf, optInt, optReal, optText, optBool, recordOf } from './json';
 
 describe('strict readers', () => {
   it.each([
@@ -37,5 +37,26 @@ describe('strict readers', () => {
     expect(() => listOf([{ Id: 'a' }, 'x'], read)).toThrow(JsonTypeError);
     expect(() => listOf({ Id: 'a' }, read)).toThrow(JsonTypeError);
     expect(() => listOf(null, read)).toThrow(JsonTypeError);
+  });
+});
+
+describe('recordOf', () => {
+  const Station = class extends recordOf({ Id: 'text', Distant: 'real', Hits: 'int' }, ['Id']) {};
+
+  it('reads a record strictly, unbound, as an instance of the subclass', () => {
+    const read = Station.fromJson;
+    const station = read({ Id: 's1', Distant: 120, Hits: null, Other: 'x' });
+    expect(station).toBeInstanceOf(Station);
+    expect([station.Id, station.Distant, station.Hits]).toEqual(['s1', 120, undefined]);
+    expect(station.toJson()).toEqual({ Id: 's1', Distant: 120, Hits: null });
+    expect(new Station({ Id: 'a' }).Id).toBe('a');
+  });
+
+  it.each([
+    ['a missing required key', { Distant: 1 }],
+    ['a null required key', { Id: null }],
+    ['a wrong type', { Id: 's1', Distant: '120' }],
+  ])('fails on %s', (_what, json) => {
+    expect(() => Station.fromJson(json)).toThrow(JsonTypeError);
   });
 });

@@ -101,3 +101,45 @@ export function writeFields<S extends FieldSchema>(record: Partial<Fields<S>>, s
   for (const key of Object.keys(schema)) json[key] = (record as Record<string, string | number | boolean | undefined>)[key] ?? null;
   return json;
 }
+
+/** The instance side of a record class: its schema's fields, and the JSON form of them. */
+export type RecordOf<S extends FieldSchema> = Fields<S> & {
+  toJson(): Record<string, string | number | boolean | null>;
+};
+
+export interface RecordClass<S extends FieldSchema> {
+  new (init?: Partial<Fields<S>>): RecordOf<S>;
+  readonly schema: S;
+  /** Reads one record strictly; usable unbound (`listOf(answer, X.fromJson)`). */
+  readonly fromJson: (json: JsonObject) => RecordOf<S>;
+}
+
+/**
+ * A record class made from its field schema: one field per JSON key, each
+ * absent until read or set. Keys listed as required must be present (not
+ * missing, not null) or the answer fails as a malformed one.
+ *
+ *   export class PatroSet extends recordOf(patroSetFields, ['Id']) {}
+ */
+export function recordOf<S extends FieldSchema>(schema: S, required: readonly (keyof S & string)[] = []): RecordClass<S> {
+  class SchemaRecord {
+    static readonly schema = schema;
+    constructor(init?: Partial<Fields<S>>) {
+      if (init !== undefined) Object.assign(this, init);
+    }
+    static get fromJson(): (json: JsonObject) => RecordOf<S> {
+      const Made = this as unknown as new () => RecordOf<S>;
+      return (json) => {
+        const fields = readFields(json, schema);
+        for (const key of required) {
+          if (fields[key] === undefined) throw new JsonTypeError(`数据格式错误：缺少字段 ${key}`);
+        }
+        return Object.assign(new Made(), fields);
+      };
+    }
+    toJson(): Record<string, string | number | boolean | null> {
+      return writeFields(this as Partial<Fields<S>>, schema);
+    }
+  }
+  return SchemaRecord as unknown as RecordClass<S>;
+}
