@@ -8,6 +8,17 @@ export function photoSource(base64: string | undefined): string {
 }
 
 /**
+ * The image address of a Base64 photo for an `<img>`, with its error
+ * handler: a photo that does not decode as an image shows the default photo
+ * instead; the record itself is left as it is.
+ */
+export function usePhotoSource(photo: string | undefined): { src: string; onError: () => void } {
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  const src = failed === photo ? photoSource(undefined) : photoSource(photo);
+  return { src, onError: () => setFailed(photo) };
+}
+
+/**
  * A round avatar of a Base64 photo. A photo that does not decode as an
  * image shows the default photo instead; the record itself is left as it is.
  */
@@ -24,15 +35,14 @@ export function UserPhoto({
   style?: CSSProperties;
   label?: string;
 }) {
-  const [failed, setFailed] = useState<string | undefined>(undefined);
-  const src = failed === photo ? photoSource(undefined) : photoSource(photo);
+  const { src, onError } = usePhotoSource(photo);
   return (
     <img
       src={src}
       alt={label}
       width={size}
       height={size}
-      onError={() => setFailed(photo)}
+      onError={onError}
       onClick={onClick}
       role={onClick ? 'button' : undefined}
       style={{ width: size, height: size, borderRadius: '50%', objectFit: 'cover', display: 'block', cursor: onClick ? 'pointer' : undefined, ...style }}

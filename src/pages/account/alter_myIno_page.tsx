@@ -4,10 +4,12 @@ import { appServices } from '../../app_services';
 import { MyApp } from '../../service/session';
 import { datePicker } from '../../platform/date_picker';
 import { AppScreen } from '../../ui/app_bar';
+import { useKeyboardRoom } from '../../ui/keyboard_room';
 import { useScreenState } from '../../ui/screen_state';
 import { dw } from '../../ui/screen_util';
 import { AccountIcon } from './account_icons';
 import { _AlterMyInfoPageState, sexOptions, type AlterMyInfoArgs } from './alter_myIno_state';
+import './keyboard_page.css';
 import './alter_myIno_page.css';
 
 export { _AlterMyInfoPageState } from './alter_myIno_state';
@@ -41,6 +43,7 @@ function SexWheel({ state }: { state: _AlterMyInfoPageState }) {
 
 export function AlterMyInfoPage({ alterType, alterName }: AlterMyInfoArgs) {
   const state = useScreenState(() => new _AlterMyInfoPageState({ alterType, alterName }, appServices, MyApp.loginUser, datePicker));
+  const page = useKeyboardRoom<HTMLDivElement>();
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => {
     if (state.editor === 'text') input.current?.focus();
@@ -57,7 +60,7 @@ export function AlterMyInfoPage({ alterType, alterName }: AlterMyInfoArgs) {
   } else if (state.editor === 'date') {
     editor = (
       <div className="alter-row" role="button" style={{ height: dw(100) }} onClick={() => void state.pickBirthday()}>
-        <span style={{ fontSize: dw(35) }}>{state.birthday}</span>
+        <span style={{ fontSize: dw(35) }}>{state.form.values.birthday}</span>
         <AccountIcon name="calendar" color="#666" />
       </div>
     );
@@ -69,8 +72,7 @@ export function AlterMyInfoPage({ alterType, alterName }: AlterMyInfoArgs) {
         type="text"
         aria-label={alterType}
         placeholder={alterName}
-        value={state.text}
-        onChange={(event) => state.setText(event.target.value)}
+        {...state.form.text('text')}
       />
     );
   }
@@ -85,7 +87,9 @@ export function AlterMyInfoPage({ alterType, alterName }: AlterMyInfoArgs) {
         </button>
       }
     >
-      <div className="alter-editor">{editor}</div>
+      <div className="account-keyboard-page" ref={page}>
+        <div className="alter-editor">{editor}</div>
+      </div>
       {state.editor === 'sex' && <SexWheel state={state} />}
     </AppScreen>
   );

@@ -1,7 +1,8 @@
 import type { AppServices } from '../../app_services';
 import type { KivUser } from '../../models/models';
 import type { DatePickerSheet } from '../../platform/date_picker';
-import { answerText } from '../../service/server';
+import { answerText, errorText, isAccepted } from '../../service/server';
+import { FormFields } from '../../ui/form/form_fields';
 import { ScreenState } from '../../ui/screen_state';
 import { toastColors, type ToastOptions } from '../../ui/toast';
 import { userInfoForm, type UserInfoField } from './user_info_form';
@@ -33,9 +34,8 @@ export function birthdayText(date: Date): string {
 }
 
 export class _AlterMyInfoPageState extends ScreenState {
-  text = '';
-  sexIndex = 0;
-  birthday = '';
+  /** The typed text, the chosen sex (0: not chosen) and the birthday text. */
+  readonly form = new FormFields(this, { text: '', sexIndex: 0, birthday: '' });
   sexWheelOpen = false;
 
   constructor(
@@ -44,13 +44,11 @@ export class _AlterMyInfoPageState extends ScreenState {
     private readonly user: KivUser,
     private readonly dates: DatePickerSheet,
   ) {
-    super();
+    super(services);
   }
 
   protected override initState(): void {
-    this.setState(() => {
-      this.birthday = this.user.Birthday ?? '';
-    });
+    this.form.setField('birthday', this.user.Birthday ?? '');
   }
 
   get editor(): Editor {
@@ -58,13 +56,8 @@ export class _AlterMyInfoPageState extends ScreenState {
   }
 
   get sexText(): string {
-    return this.sexIndex !== 0 ? sexOptions[this.sexIndex] : this.widget.alterName;
-  }
-
-  setText(text: string): void {
-    this.setState(() => {
-      this.text = text;
-    });
+    const index = this.form.values.sexIndex;
+    return index !== 0 ? sexOptions[index] : this.widget.alterName;
   }
 
   openSexWheel(): void {
@@ -83,9 +76,7 @@ export class _AlterMyInfoPageState extends ScreenState {
   sexWheelChanged(index: number): void {
     if (index <= 0) return;
     console.debug(String(index));
-    this.setState(() => {
-      this.sexIndex = index;
-    });
+    this.form.setField('sexIndex', index);
   }
 
   async pickBirthday(): Promise<void> {
@@ -99,25 +90,24 @@ export class _AlterMyInfoPageState extends ScreenState {
     );
     if (date === null) return;
     console.debug(`confirm ${date.toString()}`);
-    this.setState(() => {
-      this.birthday = birthdayText(date);
-    });
+    this.form.setField('birthday', birthdayText(date));
   }
 
   showToast(message: string, color: string, position: ToastOptions['position'] = 'top'): void {
-    if (this.mounted) this.services.toaster.show(message, { color, position });
+    this.toast(message, { color, position });
   }
 
   /** The new value of the edited field, or null when there is nothing to save. */
   private newValue(field: UserInfoField): string | number | null {
+    const { text, sexIndex, birthday } = this.form.values;
     switch (this.editor) {
       case 'sex':
-        return this.sexIndex !== 0 && this.sexIndex !== this.user.Sex ? this.sexIndex : null;
+        return sexIndex !== 0 && sexIndex !== this.user.Sex ? sexIndex : null;
       case 'date':
-        return this.birthday !== '' && this.birthday !== this.user.Birthday ? this.birthday : null;
+        return birthday !== '' && birthday !== this.user.Birthday ? birthday : null;
       default: {
         const current = (this.user as unknown as Record<string, unknown>)[field];
-        return this.text !== '' && this.text !== current ? this.text : null;
+        return text !== '' && text !== current ? text : null;
       }
     }
   }
@@ -125,7 +115,8 @@ export class _AlterMyInfoPageState extends ScreenState {
   /**
    * Sends the whole record with the new value last. The login user takes the
    * value once the server accepts it, also when the answer comes after the
-   * screen has closed; only the toast is then left out.
+   * screen has closed; only the toast is then left out. A save that fails
+   * in transport shows "修改失败" as a refused one does.
    */
   async setUserInfo(): Promise<void> {
     console.debug('正在保存');
@@ -141,12 +132,13 @@ export class _AlterMyInfoPageState extends ScreenState {
     try {
       answer = await this.services.server.postForm('setUserInfo', form);
     } catch (error) {
-      console.debug('修改资料失败', error instanceof Error ? error.message : String(error));
+      console.debug('修改资料失败', errorText(error));
+      this.showToast('修改失败', toastColors.failure);
       return;
     }
     const text = answerText(answer);
     console.debug(text);
-    if (text === '1') {
+    if (isAccepted(text)) {
       (this.user as unknown as Record<string, string | number>)[entry.field] = value;
       this.showToast('修改成功', toastColors.success);
     } else {

@@ -8,18 +8,19 @@ import { AppScreen } from '../../ui/app_bar';
 import { useRoute } from '../../ui/navigator';
 import { useScreenState } from '../../ui/screen_state';
 import { dw } from '../../ui/screen_util';
-import { photoSource } from '../../ui/user_photo';
+import { usePhotoSource } from '../../ui/user_photo';
 import { _AlterPhotoPageState } from './alter_photo_state';
 import './alter_photo_page.css';
 
 export { _AlterPhotoPageState } from './alter_photo_state';
 
 /** The photo on black, fitted; pinch or wheel to zoom, drag to move, double-tap to reset. */
-function ZoomableImage({ src }: { src: string }) {
+function ZoomableImage({ photo }: { photo: string }) {
+  const { src, onError } = usePhotoSource(photo);
   const [view, setView] = useState({ scale: 1, x: 0, y: 0 });
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const pinch = useRef<{ distance: number; scale: number } | null>(null);
-  useEffect(() => setView({ scale: 1, x: 0, y: 0 }), [src]);
+  useEffect(() => setView({ scale: 1, x: 0, y: 0 }), [photo]);
   const zoom = (scale: number) => setView((v) => ({ ...v, scale: Math.min(4, Math.max(1, scale)) }));
   return (
     <div
@@ -51,7 +52,7 @@ function ZoomableImage({ src }: { src: string }) {
       onWheel={(e) => zoom(view.scale * (e.deltaY < 0 ? 1.1 : 1 / 1.1))}
       onDoubleClick={() => setView({ scale: 1, x: 0, y: 0 })}
     >
-      <img src={src} alt="头像" draggable={false} style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }} />
+      <img src={src} alt="头像" draggable={false} onError={onError} style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }} />
     </div>
   );
 }
@@ -69,7 +70,7 @@ export function AlterPhotoPage() {
   return (
     <AppScreen title="头像" bodyClassName="photo-body">
       <div className="photo-area" data-hero="photo">
-        {state.photo !== '' && <ZoomableImage src={photoSource(state.photo)} />}
+        <ZoomableImage photo={state.photo} />
       </div>
       <footer className="photo-bar" style={{ height: dw(100) }}>
         <button type="button" style={{ fontSize: dw(40) }} onClick={() => state.openSheet()}>

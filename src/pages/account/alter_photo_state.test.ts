@@ -4,13 +4,14 @@ import { avatarCrop, FakeImageCropper } from '../../platform/image_cropper';
 import { FakeMediaPicker } from '../../platform/media_picker';
 import { ServerError } from '../../service/server';
 import { toastColors } from '../../ui/toast';
-import { deferred, fakeServices, settle } from '../../testing/account_test_kit';
+import { deferred, settle } from '../../testing/async';
+import { FakeServer, testServices } from '../../testing/fake_server';
 import { _AlterPhotoPageState } from './alter_photo_state';
 
 const oldPhoto = 'T0xE';
 
-function setUp(answer?: () => Promise<unknown>) {
-  const kit = fakeServices(answer);
+function setUp(server = new FakeServer()) {
+  const kit = testServices(server);
   const picker = new FakeMediaPicker();
   const cropper = new FakeImageCropper();
   const close = vi.fn();
@@ -51,6 +52,36 @@ describe('picking a photo', () => {
     expect(user.Photo).toBe(oldPhoto);
   });
 
+  it('releases the object URLs of the picked and the cropped file once the photo shows', async () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    const { state, picker, cropper } = setUp();
+    picker.answers.push(FakeMediaPicker.file('raw', 'picked.png'));
+    cropper.answers.push(FakeMediaPicker.file('NEW', 'crop.jpg'));
+    await state.getImage(0);
+    await settle();
+    expect(revoke.mock.calls).toEqual([['blob:fake/picked.png'], ['blob:fake/crop.jpg']]);
+    state.dispose();
+    expect(revoke).toHaveBeenCalledTimes(2);
+    revoke.mockRestore();
+  });
+
+  it.each(['crop', 'encoding'] as const)('a screen closed during the %s still releases every object URL', async (step) => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    const { state, picker, cropper } = setUp();
+    const held = deferred<never>();
+    picker.answers.push(FakeMediaPicker.file('raw', 'picked.png'));
+    if (step === 'crop') vi.spyOn(cropper, 'crop').mockReturnValue(held.promise);
+    else {
+      cropper.answers.push(FakeMediaPicker.file('NEW', 'crop.jpg'));
+      vi.spyOn(state, 'image2Base64').mockReturnValue(held.promise);
+    }
+    void state.getImage(0);
+    await settle();
+    state.dispose();
+    expect(revoke.mock.calls.flat().sort()).toEqual(step === 'crop' ? ['blob:fake/picked.png'] : ['blob:fake/crop.jpg', 'blob:fake/picked.png']);
+    revoke.mockRestore();
+  });
+
   it('a failing picker shows nothing and leaves the sheet open', async () => {
     const { state, picker, messages, toaster } = setUp();
     picker.answers.push(new Error('denied'));
@@ -63,8 +94,8 @@ describe('picking a photo', () => {
 });
 
 describe('saving the photo', () => {
-  async function withNewPhoto(answer?: () => Promise<unknown>) {
-    const setup = setUp(answer);
+  async function withNewPhoto(server = new FakeServer()) {
+    const setup = setUp(server);
     setup.picker.answers.push(FakeMediaPicker.file());
     setup.cropper.answers.push(FakeMediaPicker.file('NEW'));
     await setup.state.getImage(0);
@@ -74,10 +105,10 @@ describe('saving the photo', () => {
 
   it('sends the photo last as a text part, then closes, takes it and toasts, in that order', async () => {
     const order: string[] = [];
-    const setup = await withNewPhoto(async () => '1');
+    const setup = await withNewPhoto(new FakeServer().answer('setUserInfo', '1'));
     setup.close.mockImplementation(() => order.push(`close:${setup.user.Photo}`));
     await setup.state._savePhoto();
-    expect(setup.sent[0].params).toEqual([
+    expect(setup.server.sent[0].params).toEqual([
       ['Id', '7'], ['Degree', undefined], ['Email', undefined], ['IDCard', undefined], ['Sex', 1], ['TelNo', undefined],
       ['Title', undefined], ['UserName', '张伟'], ['Birthday', '1990-05-01'], ['Photo', btoa('NEW')],
     ]);
@@ -86,31 +117,32 @@ describe('saving the photo', () => {
     expect(setup.toaster.last).toEqual({ text: '修改成功', options: { color: toastColors.success, position: 'top' } });
   });
 
-  it.each([['0'], ['']])('answer %j shows "修改失败", stays open and keeps the old photo', async (answerText) => {
-    const setup = await withNewPhoto(async () => answerText);
+  it.each([
+    ['answer "0"', new FakeServer().answer('setUserInfo', '0')],
+    ['an empty answer', new FakeServer().answer('setUserInfo', '')],
+    ['a transport error', new FakeServer().fail('setUserInfo', new ServerError('网络连接失败'))],
+  ])('%s shows "修改失败", stays open and keeps the old photo', async (_case, server) => {
+    const setup = await withNewPhoto(server);
     await setup.state._savePhoto();
-    expect(setup.toaster.last?.text).toBe('修改失败');
+    expect(setup.toaster.shown).toEqual([{ text: '修改失败', options: { color: toastColors.failure, position: 'top' } }]);
     expect(setup.close).not.toHaveBeenCalled();
     expect(setup.user.Photo).toBe(oldPhoto);
     expect(setup.state.photo).toBe(btoa('NEW'));
   });
 
-  it('a number 1 counts as success; a transport error shows nothing', async () => {
-    const ok = await withNewPhoto(async () => 1);
+  it('a number 1 counts as success', async () => {
+    const ok = await withNewPhoto(new FakeServer().answer('setUserInfo', 1));
     await ok.state._savePhoto();
     expect(ok.close).toHaveBeenCalledOnce();
-    const failed = await withNewPhoto(() => Promise.reject(new ServerError('网络连接失败')));
-    await failed.state._savePhoto();
-    expect(failed.toaster.shown).toEqual([]);
-    expect(failed.user.Photo).toBe(oldPhoto);
   });
 
   it('an answer after the screen closed neither closes nor toasts, but the user keeps what the server saved', async () => {
-    const late = deferred<unknown>();
-    const setup = await withNewPhoto(() => late.promise);
+    const server = new FakeServer();
+    const late = server.hold('setUserInfo');
+    const setup = await withNewPhoto(server);
     const first = setup.state._savePhoto();
     const second = setup.state._savePhoto();
-    expect(setup.sent).toHaveLength(2);
+    expect(server.sent).toHaveLength(2);
     setup.state.dispose();
     late.resolve('1');
     await Promise.all([first, second]);

@@ -2,7 +2,7 @@ import type { AppServices } from '../../app_services';
 import type { KivUser } from '../../models/models';
 import { avatarCrop, type ImageCropper } from '../../platform/image_cropper';
 import { readAsBase64, type MediaPicker, type PickedFile } from '../../platform/media_picker';
-import { answerText } from '../../service/server';
+import { answerText, errorText, isAccepted } from '../../service/server';
 import { ScreenState } from '../../ui/screen_state';
 import { toastColors } from '../../ui/toast';
 import { userInfoForm } from './user_info_form';
@@ -15,8 +15,8 @@ export interface PhotoEditorDeps {
 }
 
 export class _AlterPhotoPageState extends ScreenState {
-  /** Base64 text of the photo on display. */
-  photo = '';
+  /** Base64 text of the photo on display: the login user's photo until a new one is cropped. */
+  photo: string;
   sheetOpen = false;
 
   constructor(
@@ -24,13 +24,8 @@ export class _AlterPhotoPageState extends ScreenState {
     private readonly services: AppServices,
     private readonly user: KivUser,
   ) {
-    super();
-  }
-
-  protected override initState(): void {
-    this.setState(() => {
-      this.photo = this.user.Photo ?? '';
-    });
+    super(services);
+    this.photo = user.Photo ?? '';
   }
 
   openSheet(): void {
@@ -50,32 +45,53 @@ export class _AlterPhotoPageState extends ScreenState {
     try {
       await this.getImage(source);
     } catch (error) {
-      console.debug('选择头像失败', error instanceof Error ? error.message : String(error));
+      console.debug('选择头像失败', errorText(error));
       return;
     }
     this.closeSheet();
+  }
+
+  /**
+   * Releases a file's object URL once, when `release` is called or when the
+   * screen goes, whichever comes first: an await the screen's end drops
+   * never resumes, so its own clean-up would never run.
+   */
+  private held(file: PickedFile): () => void {
+    let released = false;
+    const release = () => {
+      if (released) return;
+      released = true;
+      URL.revokeObjectURL(file.url);
+    };
+    this.onDispose(release);
+    return release;
   }
 
   /** 0: the gallery; any other value: the camera. */
   async getImage(source: number): Promise<void> {
     const picked = await this.live(this.deps.picker.pickImage(source === 0 ? 'gallery' : 'camera'));
     if (picked === null) return;
+    const releasePicked = this.held(picked);
     let cropped: PickedFile | null;
     try {
       cropped = await this.live(this.deps.cropper.crop(picked, avatarCrop));
     } finally {
-      URL.revokeObjectURL(picked.url);
+      releasePicked();
     }
     if (cropped === null) return;
-    const file = cropped;
-    void this.live(this.image2Base64(file))
-      .then((base64) => {
+    const releaseCropped = this.held(cropped);
+    void this.live(this.image2Base64(cropped)).then(
+      (base64) => {
+        releaseCropped();
         this.setState(() => {
           this.photo = base64;
         });
-      })
-      .catch((error: unknown) => console.debug('读取头像失败', error instanceof Error ? error.message : String(error)))
-      .finally(() => URL.revokeObjectURL(file.url));
+      },
+      (error: unknown) => {
+        releaseCropped();
+        console.debug('读取头像失败', errorText(error));
+      },
+    );
   }
 
   image2Base64(file: PickedFile): Promise<string> {
@@ -83,13 +99,14 @@ export class _AlterPhotoPageState extends ScreenState {
   }
 
   showToast(message: string, backgroundColor: string): void {
-    this.services.toaster.show(message, { color: backgroundColor, position: 'top' });
+    this.toast(message, { color: backgroundColor, position: 'top' });
   }
 
   /**
    * Saves the shown photo. The login user takes it once the server accepts
    * it, also when the answer comes after the screen has closed; closing and
-   * the toast happen only while this screen is still open.
+   * the toast happen only while this screen is still open. A save that fails
+   * in transport shows "修改失败" as a refused one does.
    */
   async _savePhoto(): Promise<void> {
     const photo = this.photo;
@@ -102,10 +119,11 @@ export class _AlterPhotoPageState extends ScreenState {
     try {
       answer = await this.services.server.postForm('setUserInfo', form);
     } catch (error) {
-      console.debug('保存头像失败', error instanceof Error ? error.message : String(error));
+      console.debug('保存头像失败', errorText(error));
+      this.showToast('修改失败', toastColors.failure);
       return;
     }
-    const saved = answerText(answer) === '1';
+    const saved = isAccepted(answerText(answer));
     if (!this.mounted) {
       if (saved) this.user.Photo = photo;
       return;

@@ -1,7 +1,8 @@
 import type { AppServices } from '../../app_services';
 import type { KivUser } from '../../models/models';
 import type { SharedPreferenceUtil } from '../../service/SharedPreferenceUtil';
-import { answerText } from '../../service/server';
+import { answerText, errorText, isAccepted } from '../../service/server';
+import { FormFields } from '../../ui/form/form_fields';
 import { ScreenState } from '../../ui/screen_state';
 import { toastColors } from '../../ui/toast';
 
@@ -9,8 +10,7 @@ export type RememberedPassword = Pick<typeof SharedPreferenceUtil, 'replaceRemem
 
 /** The password change: the old password is checked on the device, only the new one is sent. */
 export class _AlterPasswordPageState extends ScreenState {
-  oldPassword = '';
-  newPassword = '';
+  readonly form = new FormFields(this, { oldPassword: '', newPassword: '' });
   oldGiven = true;
   newGiven = true;
   oldRight = true;
@@ -20,34 +20,23 @@ export class _AlterPasswordPageState extends ScreenState {
     private readonly user: KivUser,
     private readonly remembered: RememberedPassword,
   ) {
-    super();
-  }
-
-  setOld(text: string): void {
-    this.setState(() => {
-      this.oldPassword = text;
-    });
-  }
-
-  setNew(text: string): void {
-    this.setState(() => {
-      this.newPassword = text;
-    });
+    super(services);
   }
 
   showToast(message: string, backgroundColor: string): void {
-    if (this.mounted) this.services.toaster.show(message, { color: backgroundColor, position: 'center' });
+    this.toast(message, { color: backgroundColor, position: 'center' });
   }
 
   async submit(): Promise<void> {
+    const { oldPassword, newPassword } = this.form.values;
     this.setState(() => {
-      this.oldGiven = this.oldPassword !== '';
+      this.oldGiven = oldPassword !== '';
     });
     this.setState(() => {
-      this.newGiven = this.newPassword !== '';
+      this.newGiven = newPassword !== '';
     });
     if (!this.oldGiven || !this.newGiven) return;
-    if (this.oldPassword !== this.user.Password) {
+    if (oldPassword !== this.user.Password) {
       this.setState(() => {
         this.oldRight = false;
       });
@@ -57,25 +46,25 @@ export class _AlterPasswordPageState extends ScreenState {
     this.setState(() => {
       this.oldRight = true;
     });
-    const password = this.newPassword;
     let answer: unknown;
     try {
       // Not dropped when the screen has closed: the server has the new
       // password then, so the login user and the remembered login must too.
       answer = await this.services.server.postQuery('setUserPassword', [
         ['userId', this.user.Id],
-        ['password', password],
+        ['password', newPassword],
       ]);
     } catch (error) {
-      console.debug('修改密码失败', error instanceof Error ? error.message : String(error));
+      console.debug('修改密码失败', errorText(error));
+      this.showToast('修改失败', toastColors.failure);
       return;
     }
     const text = answerText(answer);
     console.debug(text);
-    if (text === '1') {
-      this.user.Password = password;
+    if (isAccepted(text)) {
+      this.user.Password = newPassword;
       // The next start's automatic login must use the new password.
-      void this.remembered.replaceRememberedPassword(password).catch(() => {});
+      void this.remembered.replaceRememberedPassword(newPassword).catch(() => {});
       this.showToast('修改成功', toastColors.success);
     } else {
       this.showToast('修改失败', toastColors.failure);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { KivUser } from '../../models/models';
-import { fakeServices, settle } from '../../testing/account_test_kit';
+import { settle } from '../../testing/async';
+import { testServices } from '../../testing/fake_server';
 import { _MyInformationPageState, infoRows, sexText, userTypeText } from './myInfo_state';
 
 describe('personal data texts', () => {
@@ -24,7 +25,7 @@ describe('personal data texts', () => {
 
 describe('opening the editors', () => {
   function setUp() {
-    const kit = fakeServices();
+    const kit = testServices();
     const user = Object.assign(new KivUser(), { Sex: 2, Degree: '本科', UserName: '张伟' });
     const opened: string[] = [];
     const state = new _MyInformationPageState(kit.services, user, {

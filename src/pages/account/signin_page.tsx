@@ -10,13 +10,15 @@ import './signin_page.css';
 
 export { _SignInPageState } from './signin_state';
 
-const fieldRows: { field: SignInField; hint: string; type: 'text' | 'password' | 'tel' | 'email' }[] = [
+// The e-mail field is a text input with the e-mail keyboard: an e-mail input
+// would trim what is typed and rewrite its domain.
+const fieldRows: { field: SignInField; hint: string; type: 'text' | 'password' | 'tel'; keyboard?: 'email' | 'tel' }[] = [
   { field: 'userId', hint: '*请输入用户名', type: 'text' },
   { field: 'userName', hint: '*请输入姓名', type: 'text' },
   { field: 'password', hint: '*请输入密码', type: 'password' },
   { field: 'confirm', hint: '*确认密码', type: 'password' },
-  { field: 'mobile', hint: '请输入手机号码', type: 'tel' },
-  { field: 'email', hint: '请输入邮箱', type: 'email' },
+  { field: 'mobile', hint: '请输入手机号码', type: 'tel', keyboard: 'tel' },
+  { field: 'email', hint: '请输入邮箱', type: 'text', keyboard: 'email' },
 ];
 
 export function SignInPage() {
@@ -45,12 +47,12 @@ export function SignInPage() {
               <label className="login-field signin-field">
                 <input
                   type={row.type}
-                  inputMode={row.type === 'tel' ? 'tel' : row.type === 'email' ? 'email' : 'text'}
+                  inputMode={row.keyboard ?? 'text'}
+                  autoCapitalize={row.keyboard === 'email' ? 'none' : undefined}
                   placeholder={row.hint}
                   aria-label={row.hint.replace('*', '')}
                   autoComplete={row.type === 'password' ? 'new-password' : 'off'}
-                  value={state.fields[row.field]}
-                  onChange={(event) => state.setField(row.field, event.target.value)}
+                  {...state.form.text(row.field)}
                 />
                 {row.type === 'password' && <AccountIcon name="eyeOff" />}
               </label>

@@ -1,26 +1,30 @@
 import type { AppServices } from '../../app_services';
-import { answerText } from '../../service/server';
+import { answerText, errorText } from '../../service/server';
+import { FormFields } from '../../ui/form/form_fields';
 import { ScreenState } from '../../ui/screen_state';
 
 export type SignInField = 'userId' | 'userName' | 'password' | 'confirm' | 'mobile' | 'email';
 
 /** Registration: the six fields, sent as typed with "signin"; the screen stays as it is afterwards. */
 export class _SignInPageState extends ScreenState {
-  readonly fields: Record<SignInField, string> = { userId: '', userName: '', password: '', confirm: '', mobile: '', email: '' };
+  readonly form = new FormFields<Record<SignInField, string>>(this, {
+    userId: '',
+    userName: '',
+    password: '',
+    confirm: '',
+    mobile: '',
+    email: '',
+  });
+  /** A registration is on its way: a further tap sends nothing. */
+  private registering = false;
 
   constructor(private readonly services: AppServices) {
-    super();
-  }
-
-  setField(field: SignInField, text: string): void {
-    this.setState(() => {
-      this.fields[field] = text;
-    });
+    super(services);
   }
 
   /** The first failing input check, or null when all pass. */
   private check(): string | null {
-    const f = this.fields;
+    const f = this.form.values;
     if (f.userId.trim() === '') return '用户名不能为空!';
     if (f.userName.trim() === '') return '姓名不能为空!';
     if (f.password.trim() === '') return '密码不能为空!';
@@ -30,13 +34,15 @@ export class _SignInPageState extends ScreenState {
   }
 
   async _signIn(): Promise<void> {
+    if (this.registering) return;
     const problem = this.check();
     if (problem !== null) {
-      void this.services.messages.notice(problem);
+      void this.notice(problem);
       return;
     }
-    const f = this.fields;
+    const f = this.form.values;
     let message: string;
+    this.registering = true;
     try {
       const answer = await this.live(
         this.services.server.postQuery('signin', [
@@ -50,11 +56,12 @@ export class _SignInPageState extends ScreenState {
       if (typeof answer !== 'string') throw new TypeError(`应答不是文本：${answerText(answer)}`);
       message = answer;
     } catch (error) {
-      message = `访问服务器方法出错：${error instanceof Error ? error.message : String(error)}`;
+      message = `访问服务器方法出错：${errorText(error)}`;
     }
+    this.registering = false;
     if (message === '2') message = '此用户名已存在，请重新输入！';
     else if (message === '1') message = '用户注册成功,请耐心等待管理员审核！';
-    void this.services.messages.notice(message);
+    void this.notice(message);
   }
 
   /** The question of the two tiles; both buttons only close it. */
