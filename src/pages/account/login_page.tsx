@@ -7,7 +7,8 @@ import { BusyOverlay } from '../../ui/busy_overlay';
 import { screenOf, screens } from '../../screens';
 import { useScreenState } from '../../ui/screen_state';
 import { dh, dw, ScreenUtil } from '../../ui/screen_util';
-import { FastLoginRow, QuickLogin } from './quick_login';
+import { FastLoginRow } from './quick_login';
+import { QuickLogin } from './quick_login_state';
 import { _LoginPageState, type LoginPageArgs } from './login_state';
 import bg from '../../../assets/bg.png';
 import logo from '../../../assets/logo.png';
@@ -91,9 +92,11 @@ export function LoginPage({ ifReLogin }: LoginPageArgs) {
         >
           <label className="login-field">
             <PersonIcon />
+            {/* A text input with the e-mail keyboard: an e-mail input would trim the name. */}
             <input
-              type="email"
+              type="text"
               inputMode="email"
+              autoCapitalize="none"
               enterKeyHint="next"
               autoComplete="username"
               placeholder="请输入用户名/手机号/邮箱"

@@ -1,34 +1,23 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { AppServices } from '../../app_services';
 import { defaultPhoto, KivUser } from '../../models/models';
 import { RememberUser } from '../../service/SharedPreferenceUtil';
-import { ServerError, type ServerAccess } from '../../service/server';
-import { FakeMessages } from '../../ui/messages';
-import { Navigator } from '../../ui/navigator';
-import { FakeToaster } from '../../ui/toast';
+import { ServerError } from '../../service/server';
+import { settle } from '../../testing/async';
+import { FakeServer, testServices } from '../../testing/fake_server';
 import { _check, _LoginPageState } from './login_state';
-import { QuickLogin } from './quick_login';
+import { QuickLogin } from './quick_login_state';
 
 const activeUser = { Id: '42', UserId: 'zhang', UserName: '张三', Sex: 1, Status: 2, UserType: 1, Password: 'server-side', FirAlarmRight: '1' };
 
 function setUp({
   answer = activeUser as unknown,
+  server = new FakeServer().answer('login', answer),
   remembered = new RememberUser(),
   ifReLogin,
   failRemembered = false,
-}: { answer?: unknown | (() => Promise<unknown>); remembered?: RememberUser; ifReLogin?: boolean; failRemembered?: boolean } = {}) {
-  const sent: { op: string; params: unknown }[] = [];
-  const server: ServerAccess = {
-    postQuery: vi.fn(async (op, params) => {
-      sent.push({ op, params });
-      return typeof answer === 'function' ? (answer as () => Promise<unknown>)() : answer;
-    }),
-    get: vi.fn(),
-    postForm: vi.fn(),
-    getUrl: vi.fn(),
-  };
-  const messages = new FakeMessages();
-  const services: AppServices = { server, messages, toaster: new FakeToaster(), navigator: new Navigator() };
+}: { answer?: unknown; server?: FakeServer; remembered?: RememberUser; ifReLogin?: boolean; failRemembered?: boolean } = {}) {
+  const { services, messages } = testServices(server);
+  const sent = server.sent;
   const store = {
     getLoginUser: vi.fn(() => (failRemembered ? Promise.reject(new Error('store')) : Promise.resolve(remembered))),
     saveLoginUser: vi.fn(async () => {}),
@@ -42,10 +31,8 @@ function setUp({
     openHome,
     createQuickLogin: (host) => new QuickLogin(host),
   });
-  return { state, sent, messages, store, loginUser, openHome };
+  return { state, sent, server, messages, store, loginUser, openHome };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function remembered(isRemember: boolean, userId: string, password: string): RememberUser {
   return Object.assign(new RememberUser(), { isRemember, userId, password });
@@ -77,7 +64,7 @@ describe('登录 action', () => {
     state._login();
     expect(state.busy).toBe(true);
     await settle();
-    expect(sent[0]).toEqual({ op: 'login', params: [['userId', ' zhang '], ['password', '  ']] });
+    expect(sent[0]).toEqual({ op: 'login', method: 'postQuery', params: [['userId', ' zhang '], ['password', '  ']] });
     expect(loginUser.Password).toBe('  ');
     expect(loginUser.Birthday).toBe('1990-05-01');
     expect(loginUser.Photo).toBe(defaultPhoto);
@@ -113,7 +100,7 @@ describe('登录 action', () => {
 
   it('shows a transport error text and logs it with the ERROR prefix', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const { state, messages } = setUp({ answer: () => Promise.reject(new ServerError('网络连接失败，请检查网络后重试')) });
+    const { state, messages } = setUp({ server: new FakeServer().fail('login', new ServerError('网络连接失败，请检查网络后重试')) });
     state.start();
     state.setUserName('zhang');
     state.setPassword('pw');
@@ -136,15 +123,34 @@ describe('登录 action', () => {
     expect(store.saveLoginUser).toHaveBeenCalledWith(true, 'zhang', 'pw');
   });
 
+  it('takes the password and the remembered login from the texts sent, not from the fields when the answer arrives', async () => {
+    const server = new FakeServer();
+    const answer = server.hold('login');
+    const { state, store, loginUser } = setUp({ server });
+    state.start();
+    await settle();
+    state._radio();
+    state.setUserName('zhang');
+    state.setPassword('pw');
+    state._login();
+    state.setUserName('changed');
+    state.setPassword('changed-pw');
+    answer.resolve(activeUser);
+    await settle();
+    expect(loginUser.Password).toBe('pw');
+    expect(store.saveLoginUser).toHaveBeenCalledWith(true, 'zhang', 'pw');
+  });
+
   it('drops an answer that arrives after the screen closed', async () => {
-    let answer: (value: unknown) => void = () => {};
-    const { state, messages, openHome, loginUser } = setUp({ answer: () => new Promise((resolve) => (answer = resolve)) });
+    const server = new FakeServer();
+    const answer = server.hold('login');
+    const { state, messages, openHome, loginUser } = setUp({ server });
     state.start();
     state.setUserName('zhang');
     state.setPassword('pw');
     state._login();
     state.dispose();
-    answer(activeUser);
+    answer.resolve(activeUser);
     await settle();
     expect(openHome).not.toHaveBeenCalled();
     expect(loginUser.Id).toBeUndefined();
@@ -157,7 +163,7 @@ describe('automatic login', () => {
     const { state, sent, openHome } = setUp({ remembered: remembered(true, 'zhang', 'pw') });
     state.start();
     await settle();
-    expect(sent).toEqual([{ op: 'login', params: [['userId', 'zhang'], ['password', 'pw']] }]);
+    expect(sent).toEqual([{ op: 'login', method: 'postQuery', params: [['userId', 'zhang'], ['password', 'pw']] }]);
     expect(openHome).toHaveBeenCalled();
   });
 

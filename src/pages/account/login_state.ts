@@ -1,9 +1,10 @@
 import type { AppServices } from '../../app_services';
 import { asObject, isJsonObject } from '../../models/json';
 import { defaultPhoto, KivUser } from '../../models/models';
+import { errorText } from '../../service/server';
 import { SharedPreferenceUtil } from '../../service/SharedPreferenceUtil';
 import { ScreenState } from '../../ui/screen_state';
-import { QuickLogin, type QuickLoginHost } from './quick_login';
+import type { QuickLogin, QuickLoginHost } from './quick_login_state';
 
 export interface LoginPageArgs {
   /** A switch-user login screen: never logs in by itself. */
@@ -53,7 +54,7 @@ export class _LoginPageState extends ScreenState implements QuickLoginHost {
     private readonly services: AppServices,
     private readonly deps: LoginDeps,
   ) {
-    super();
+    super(services);
     this.quickLogin = deps.createQuickLogin(this);
     this.onDispose(() => this.quickLogin.dispose());
   }
@@ -163,9 +164,11 @@ export class _LoginPageState extends ScreenState implements QuickLoginHost {
 
   /**
    * Logs in and, on success, fills the login user, saves or clears the
-   * remembered login and replaces the stack with the home screen. A quick
-   * login keeps the remembered login as it is (only clearing it when the
-   * toggle is off) and leaves the login user's password empty.
+   * remembered login and replaces the stack with the home screen. The login
+   * user's password and the remembered login are the texts this login sent,
+   * whatever the fields hold when the answer arrives. A quick login keeps the
+   * remembered login as it is (only clearing it when the toggle is off) and
+   * leaves the login user's password empty.
    */
   async login(userId: string, password: string, options: { quick?: boolean } = {}): Promise<string | undefined> {
     let user: KivUser;
@@ -183,7 +186,7 @@ export class _LoginPageState extends ScreenState implements QuickLoginHost {
       }
       user = KivUser.fromJson(asObject(answer));
     } catch (error) {
-      const text = error instanceof Error ? error.message : String(error);
+      const text = errorText(error);
       console.debug(`ERROR:==========>${text}`);
       this.failed(text);
       return undefined;
@@ -196,9 +199,9 @@ export class _LoginPageState extends ScreenState implements QuickLoginHost {
       this.failed('该账号被禁用！');
       return undefined;
     }
-    this.copyIntoLoginUser(user, options.quick === true ? '' : this.password);
+    this.copyIntoLoginUser(user, options.quick === true ? '' : password);
     if (this.remember) {
-      if (options.quick !== true) void this.deps.remembered.saveLoginUser(this.remember, this.userName, this.password).catch(() => {});
+      if (options.quick !== true) void this.deps.remembered.saveLoginUser(this.remember, userId, password).catch(() => {});
     } else {
       void this.deps.remembered.delLoginUser().catch(() => {});
     }
@@ -231,7 +234,7 @@ export class _LoginPageState extends ScreenState implements QuickLoginHost {
 
   /** The screen's alert; closing it sets the automatic-login bar. */
   async _showResAlert(message: string): Promise<void> {
-    await this.services.messages.alert(message);
+    await this.alert(message);
     this.setState(() => {
       this.autoLoginBar = true;
     });

@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ServerError, type Params, type ServerAccess } from '../../service/server';
+import { ServerError } from '../../service/server';
 import { FakeQqKit } from '../../platform/qq_kit';
 import { FakeWeChatKit } from '../../platform/wechat_kit';
-import { _checkSex, qqNoResponseStatus, QuickLogin, type QuickLoginHost, type QuickLoginSettings } from './quick_login';
+import { settle } from '../../testing/async';
+import { FakeServer } from '../../testing/fake_server';
+import { _checkSex, qqNoResponseStatus, QuickLogin, type QuickLoginHost, type QuickLoginSettings } from './quick_login_state';
 
 const settings: QuickLoginSettings = {
   weChatAppId: 'wx-app',
@@ -13,28 +15,18 @@ const settings: QuickLoginSettings = {
   qqApiHost: 'https://qq.test',
 };
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Answers by address or operation; an error is a failure of that request. */
+type Answers = Record<string, unknown>;
 
-type Answers = Record<string, unknown | (() => unknown)>;
+/** The open-platform requests and the sign-in, in the order sent. */
+const calls = (server: FakeServer) => server.sent.map(({ op, params }) => ({ address: op, params }));
 
 function setUp(answers: Answers = {}) {
-  const requests: { address: string; params: Params }[] = [];
-  const answer = async (key: string) => {
-    const value = answers[key];
-    return typeof value === 'function' ? (value as () => unknown)() : value;
-  };
-  const server: ServerAccess = {
-    get: vi.fn(),
-    postForm: vi.fn(),
-    getUrl: vi.fn(async (address: string, params: Params) => {
-      requests.push({ address, params });
-      return answer(address);
-    }),
-    postQuery: vi.fn(async (op: string, params: Params) => {
-      requests.push({ address: op, params });
-      return answer(op);
-    }),
-  };
+  const server = new FakeServer();
+  for (const [key, value] of Object.entries(answers)) {
+    if (value instanceof Error) server.fail(key, value);
+    else server.answer(key, value);
+  }
   let mounted = true;
   const events: string[] = [];
   const host: QuickLoginHost = {
@@ -61,7 +53,7 @@ function setUp(answers: Answers = {}) {
   const weChat = new FakeWeChatKit();
   const qq = new FakeQqKit();
   const quick = new QuickLogin(host, { weChat, qq, server, settings });
-  return { quick, weChat, qq, requests, events, host, close: () => (mounted = false) };
+  return { quick, weChat, qq, server, events, host, close: () => (mounted = false) };
 }
 
 const tokenUrl = 'https://wx.test/sns/oauth2/access_token';
@@ -86,12 +78,12 @@ describe('registration of the kits', () => {
 
 describe('WeChat path', () => {
   it('runs authorisation, token, user information and sign-in to the letter, then logs in as a quick login', async () => {
-    const { quick, weChat, requests, events } = setUp(wxAnswers());
+    const { quick, weChat, server, events } = setUp(wxAnswers());
     await quick._loginWithWx();
     expect(weChat.requests).toEqual([{ scope: 'snsapi_userinfo', state: 'wechat_sdk_demo_test' }]);
     weChat.answer({ code: 'CODE' });
     await settle();
-    expect(requests).toEqual([
+    expect(calls(server)).toEqual([
       { address: tokenUrl, params: [['appid', 'wx-app'], ['secret', 'wx-secret'], ['code', 'CODE'], ['grant_type', 'authorization_code']] },
       { address: wxInfoUrl, params: [['access_token', 'TOKEN'], ['openid', 'OPEN']] },
       {
@@ -104,22 +96,22 @@ describe('WeChat path', () => {
   });
 
   it('accepts open-platform answers already decoded as JSON, and sends sex unchanged', async () => {
-    const { quick, weChat, requests } = setUp(
+    const { quick, weChat, server } = setUp(
       wxAnswers({ [tokenUrl]: { access_token: 'T', openid: 'O' }, [wxInfoUrl]: { openid: 'X', nickname: 'n', sex: 7, headimgurl: '' } }),
     );
     await quick._loginWithWx();
     weChat.answer({ code: 'C' });
     await settle();
-    expect(requests.at(-1)?.params).toContainEqual(['sex', 7]);
+    expect(calls(server).at(-1)?.params).toContainEqual(['sex', 7]);
   });
 
   it('without WeChat installed alerts "未安装微信" and sends nothing', async () => {
-    const { quick, weChat, requests, events } = setUp();
+    const { quick, weChat, server, events } = setUp();
     weChat.installed = false;
     await quick._loginWithWx();
     expect(events).toEqual(['alert:未安装微信']);
     expect(weChat.requests).toEqual([]);
-    expect(requests).toEqual([]);
+    expect(calls(server)).toEqual([]);
   });
 
   it('a failing installed question shows nothing', async () => {
@@ -140,23 +132,34 @@ describe('WeChat path', () => {
   });
 
   it('two taps subscribe once: one answer gives one token request and one sign-in', async () => {
-    const { quick, weChat, requests } = setUp(wxAnswers());
+    const { quick, weChat, server } = setUp(wxAnswers());
     await quick._loginWithWx();
     await quick._loginWithWx();
     expect(weChat.requests).toHaveLength(2);
     expect(weChat.subscribers).toBe(1);
     weChat.answer({ code: 'C' });
     await settle();
-    expect(requests.filter((r) => r.address === tokenUrl)).toHaveLength(1);
-    expect(requests.filter((r) => r.address === 'quickLoginSignIn')).toHaveLength(1);
+    expect(calls(server).filter((r) => r.address === tokenUrl)).toHaveLength(1);
+    expect(calls(server).filter((r) => r.address === 'quickLoginSignIn')).toHaveLength(1);
   });
 
-  it('an answer without a code still asks for the token, with an empty code', async () => {
-    const { quick, weChat, requests } = setUp(wxAnswers({ [tokenUrl]: '{"errcode":40029}' }));
+  it('an answer without a code still asks for the token, with the code as a bare key', async () => {
+    const { quick, weChat, server } = setUp(wxAnswers({ [tokenUrl]: '{"errcode":40029}' }));
     await quick._loginWithWx();
     weChat.answer({});
     await settle();
-    expect(requests).toEqual([expect.objectContaining({ address: tokenUrl, params: expect.arrayContaining([['code', '']]) })]);
+    expect(calls(server)).toEqual([expect.objectContaining({ address: tokenUrl, params: expect.arrayContaining([['code', undefined]]) })]);
+  });
+
+  it('sends what the user information leaves out as bare keys, never as empty texts', async () => {
+    const { quick, weChat, server, events } = setUp(wxAnswers({ [wxInfoUrl]: '{"openid":"X"}' }));
+    await quick._loginWithWx();
+    weChat.answer({ code: 'C' });
+    await settle();
+    expect(server.lastParams('quickLoginSignIn')).toEqual(
+      new Map<string, unknown>([['userId', 'X'], ['userName', undefined], ['photo', undefined], ['sex', undefined], ['userType', 2]]),
+    );
+    expect(events).toEqual(['busy:true', 'login:X:quick-pass:true']);
   });
 
   it.each([
@@ -165,20 +168,20 @@ describe('WeChat path', () => {
     ['no openid', '{"access_token":"T"}'],
     ['an empty openid', '{"access_token":"T","openid":""}'],
   ])('a token answer with %s ends quietly without a user-information request', async (_case, token) => {
-    const { quick, weChat, requests, events } = setUp(wxAnswers({ [tokenUrl]: token }));
+    const { quick, weChat, server, events } = setUp(wxAnswers({ [tokenUrl]: token }));
     await quick._loginWithWx();
     weChat.answer({ code: 'C' });
     await settle();
-    expect(requests.map((r) => r.address)).toEqual([tokenUrl]);
+    expect(calls(server).map((r) => r.address)).toEqual([tokenUrl]);
     expect(events).toEqual([]);
   });
 
   it.each([
-    ['the token request fails', { [tokenUrl]: () => Promise.reject(new ServerError('网络连接失败')) }],
+    ['the token request fails', { [tokenUrl]: new ServerError('网络连接失败') }],
     ['the token body is not JSON', { [tokenUrl]: 'not json' }],
     ['nickname is not a text', { [wxInfoUrl]: '{"openid":"X","nickname":5,"sex":1}' }],
     ['sex is not an integer', { [wxInfoUrl]: '{"openid":"X","nickname":"n","sex":"1"}' }],
-    ['the sign-in fails', { quickLoginSignIn: () => Promise.reject(new ServerError('服务器错误（HTTP 500）')) }],
+    ['the sign-in fails', { quickLoginSignIn: new ServerError('服务器错误（HTTP 500）') }],
   ])('when %s, nothing is shown and no login starts', async (_case, over) => {
     const { quick, weChat, events } = setUp(wxAnswers(over));
     const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -204,7 +207,7 @@ describe('WeChat path', () => {
     setup.quick.dispose();
     expect(setup.weChat.subscribers).toBe(0);
 
-    const late = setUp(wxAnswers({ quickLoginSignIn: () => new Promise((r) => setTimeout(() => r('0'), 5)) }));
+    const late = setUp(wxAnswers({ quickLoginSignIn: new Promise((r) => setTimeout(() => r('0'), 5)) }));
     await late.quick._loginWithWx();
     late.weChat.answer({ code: 'C' });
     await settle();
@@ -222,9 +225,9 @@ describe('QQ path', () => {
   });
 
   it('logs in with the kit, loads the profile and signs in to the letter', async () => {
-    const { quick, requests, events } = setUp(qqAnswers());
+    const { quick, server, events } = setUp(qqAnswers());
     await quick._loginWithQq();
-    expect(requests).toEqual([
+    expect(calls(server)).toEqual([
       { address: qqInfoUrl, params: [['access_token', 'QQ-TOKEN'], ['openid', 'QQ-OPEN-ID'], ['oauth_consumer_key', 'qq-app']] },
       {
         address: 'quickLoginSignIn',
@@ -257,10 +260,10 @@ describe('QQ path', () => {
     ['a missing open id', { code: 0, response: { accessToken: 'T' } }, []],
     ['an empty access token', { code: 0, response: { openid: 'O', accessToken: '' } }, []],
   ])('%s sends nothing', async (_case, result, expected) => {
-    const { quick, qq, requests, events } = setUp(qqAnswers());
+    const { quick, qq, server, events } = setUp(qqAnswers());
     qq.result = result;
     await quick._loginWithQq();
-    expect(requests).toEqual([]);
+    expect(calls(server)).toEqual([]);
     expect(events).toEqual(expected);
   });
 
@@ -272,16 +275,24 @@ describe('QQ path', () => {
   });
 
   it.each([
-    ['the request fails', { [qqInfoUrl]: () => Promise.reject(new ServerError('网络连接失败')) }],
+    ['the request fails', { [qqInfoUrl]: new ServerError('网络连接失败') }],
     ['the body is not JSON', { [qqInfoUrl]: '<html>' }],
     ['gender is not a text', { [qqInfoUrl]: '{"gender":1,"nickname":"n"}' }],
     ['gender is missing', { [qqInfoUrl]: '{"nickname":"n"}' }],
     ['nickname is not a text', { [qqInfoUrl]: '{"gender":"男","nickname":[]}' }],
   ])('when the user information %s, nothing is shown', async (_case, over) => {
-    const { quick, requests, events } = setUp(qqAnswers(over));
+    const { quick, server, events } = setUp(qqAnswers(over));
     await quick._loginWithQq();
     expect(events).toEqual([]);
-    expect(requests.map((r) => r.address)).toEqual([qqInfoUrl]);
+    expect(calls(server).map((r) => r.address)).toEqual([qqInfoUrl]);
+  });
+
+  it('a profile without nickname and picture sends both as bare keys', async () => {
+    const { quick, server } = setUp(qqAnswers({ [qqInfoUrl]: '{"gender":"女"}' }));
+    await quick._loginWithQq();
+    expect(server.lastParams('quickLoginSignIn')).toEqual(
+      new Map<string, unknown>([['userId', 'QQ-OPEN-ID'], ['userName', undefined], ['photo', undefined], ['sex', 2], ['userType', 2]]),
+    );
   });
 
   it('a sign-in answer other than "1" alerts "登录失败"', async () => {

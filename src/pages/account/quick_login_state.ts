@@ -1,0 +1,247 @@
+import * as config from '../../config/appConfig';
+import { asObject, optInt, optText, type JsonObject } from '../../models/json';
+import { qqKit as defaultQqKit, type QqKit } from '../../platform/qq_kit';
+import { weChatKit as defaultWeChatKit, type WeChatAuthAnswer, type WeChatKit } from '../../platform/wechat_kit';
+import { answerText, errorText, isAccepted, server as defaultServer, type ServerAccess } from '../../service/server';
+
+/**
+ * Quick login through WeChat and QQ: the open platform gives the open id and
+ * profile, "quickLoginSignIn" registers or refreshes the account, then the
+ * login screen's own login runs with the open id and the quick-login password.
+ */
+export interface QuickLoginHost {
+  /** Logs in; `quick` marks a quick login (remembered login and password handled as such). */
+  login(userId: string, password: string, options?: { quick?: boolean }): Promise<string | undefined>;
+  _showResAlert(message: string): Promise<void>;
+  /** Sets the busy flag so that the overlay "正在登录" shows. */
+  setBusy(busy: boolean): void;
+  /** Writes the status line under the logo. */
+  setStatusLine(text: string): void;
+  readonly mounted: boolean;
+  live<T>(promise: Promise<T>): Promise<T>;
+}
+
+export interface QuickLoginSettings {
+  weChatAppId: string;
+  weChatAppSecret: string;
+  qqAppId: string;
+  quickLoginPassword: string;
+  weChatApiHost: string;
+  qqApiHost: string;
+}
+
+export interface QuickLoginDeps {
+  weChat: WeChatKit;
+  qq: QqKit;
+  server: ServerAccess;
+  settings: QuickLoginSettings;
+}
+
+const defaultDeps = (): QuickLoginDeps => ({
+  weChat: defaultWeChatKit,
+  qq: defaultQqKit,
+  server: defaultServer,
+  settings: config,
+});
+
+export const weChatScope = 'snsapi_userinfo';
+export const weChatState = 'wechat_sdk_demo_test';
+export const qqNoResponseStatus = '登录成功qqResult.response==null';
+
+/** An open-platform answer: JSON, either already decoded or as text. */
+function decodeJson(answer: unknown, what: string): JsonObject {
+  const value = typeof answer === 'string' ? (JSON.parse(answer) as unknown) : answer;
+  return asObject(value, what);
+}
+
+/** 1 for "男", 2 for any other text. */
+export function _checkSex(gender: string): number {
+  return gender === '男' ? 1 : 2;
+}
+
+/**
+ * The values of the attempts on one login screen. A value the open platform
+ * leaves out stays absent, and an absent value travels as a bare key.
+ */
+export class QuickLogin {
+  authCode: string | undefined = '';
+  openId: string | undefined = '';
+  accessToken: string | undefined = '';
+  nickname: string | undefined = '';
+  sex: number | undefined = undefined;
+  private unsubscribe: (() => void) | undefined;
+  private disposed = false;
+  private readonly deps: QuickLoginDeps;
+
+  constructor(
+    readonly host: QuickLoginHost,
+    deps: Partial<QuickLoginDeps> = {},
+  ) {
+    this.deps = { ...defaultDeps(), ...deps };
+  }
+
+  private get settings(): QuickLoginSettings {
+    return this.deps.settings;
+  }
+
+  /** Registers the QQ kit, then the WeChat kit; waits for neither. */
+  register(): void {
+    this.deps.qq.register(this.settings.qqAppId).catch((error: unknown) => console.debug('QQ 注册失败', errorText(error)));
+    this.deps.weChat
+      .register(this.settings.weChatAppId, { doOnAndroid: true, doOnIOS: true, enableStatistics: false })
+      .catch((error: unknown) => console.debug('微信注册失败', errorText(error)));
+  }
+
+  /** Ends the answer subscription; the screen is gone. */
+  dispose(): void {
+    this.disposed = true;
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+  }
+
+  private get live(): boolean {
+    return !this.disposed && this.host.mounted;
+  }
+
+  // ---- WeChat ----
+
+  async _loginWithWx(): Promise<void> {
+    let installed: boolean;
+    try {
+      installed = await this.host.live(this.deps.weChat.isInstalled());
+    } catch (error) {
+      console.debug('微信安装检查失败', errorText(error));
+      return;
+    }
+    if (!installed) {
+      void this.host._showResAlert('未安装微信');
+      return;
+    }
+    try {
+      if (this.unsubscribe === undefined) {
+        this.unsubscribe = this.deps.weChat.onAuthAnswer((answer) => void this.onAuthAnswer(answer));
+      }
+      this.deps.weChat
+        .authorize(weChatScope, weChatState)
+        .catch((error: unknown) => console.debug('微信授权失败', errorText(error)));
+    } catch (error) {
+      void this.host._showResAlert(`error is ${errorText(error)}`);
+    }
+  }
+
+  private async onAuthAnswer(answer: WeChatAuthAnswer): Promise<void> {
+    if (!this.live) return;
+    this.authCode = answer.code;
+    try {
+      const token = await this._getAccessToken(this.authCode);
+      const accessToken = optText(token, 'access_token');
+      const openId = optText(token, 'openid');
+      if (accessToken === undefined || accessToken === '' || openId === undefined || openId === '') return;
+      const info = await this._getWxUserInfo(accessToken, openId);
+      this.openId = optText(info, 'openid');
+      this.nickname = optText(info, 'nickname');
+      this.sex = optInt(info, 'sex');
+      const photo = optText(info, 'headimgurl');
+      await this.signIn(photo, this.sex);
+    } catch (error) {
+      console.debug('微信登录失败', errorText(error));
+    }
+  }
+
+  /** The token request; the application secret travels in its query. */
+  async _getAccessToken(code: string | undefined): Promise<JsonObject> {
+    const answer = await this.host.live(
+      this.deps.server.getUrl(`${this.settings.weChatApiHost}/sns/oauth2/access_token`, [
+        ['appid', this.settings.weChatAppId],
+        ['secret', this.settings.weChatAppSecret],
+        ['code', code],
+        ['grant_type', 'authorization_code'],
+      ]),
+    );
+    return decodeJson(answer, '微信令牌应答');
+  }
+
+  async _getWxUserInfo(accessToken: string, openId: string): Promise<JsonObject> {
+    const answer = await this.host.live(
+      this.deps.server.getUrl(`${this.settings.weChatApiHost}/sns/userinfo`, [
+        ['access_token', accessToken],
+        ['openid', openId],
+      ]),
+    );
+    return decodeJson(answer, '微信用户信息');
+  }
+
+  // ---- QQ ----
+
+  async _loginWithQq(): Promise<void> {
+    let installed: boolean;
+    try {
+      installed = await this.host.live(this.deps.qq.isInstalled());
+    } catch (error) {
+      console.debug('QQ 安装检查失败', errorText(error));
+      return;
+    }
+    if (!installed) {
+      void this.host._showResAlert('未安装QQ');
+      return;
+    }
+    try {
+      const result = await this.host.live(this.deps.qq.login());
+      if (result.code !== 0) return;
+      if (result.response === null) {
+        this.host.setStatusLine(qqNoResponseStatus);
+        return;
+      }
+      this.openId = result.response.openid;
+      this.accessToken = result.response.accessToken;
+      if (this.openId === undefined || this.openId === '' || this.accessToken === undefined || this.accessToken === '') return;
+    } catch (error) {
+      void this.host._showResAlert(errorText(error));
+      return;
+    }
+    try {
+      const info = await this._getUserInfo();
+      const gender = optText(info, 'gender');
+      if (gender === undefined) throw new TypeError('QQ 用户信息缺少 gender');
+      this.sex = _checkSex(gender);
+      this.nickname = optText(info, 'nickname');
+      const photo = optText(info, 'figureurl_qq_1');
+      await this.signIn(photo, this.sex);
+    } catch (error) {
+      console.debug('QQ 登录失败', errorText(error));
+    }
+  }
+
+  async _getUserInfo(): Promise<JsonObject> {
+    const answer = await this.host.live(
+      this.deps.server.getUrl(`${this.settings.qqApiHost}/user/get_user_info`, [
+        ['access_token', this.accessToken],
+        ['openid', this.openId],
+        ['oauth_consumer_key', this.settings.qqAppId],
+      ]),
+    );
+    return decodeJson(answer, 'QQ 用户信息');
+  }
+
+  // ---- both ----
+
+  /** Registers or refreshes the account, then logs in with the open id. Failures propagate to the path's log. */
+  private async signIn(photo: string | undefined, sex: number | undefined): Promise<void> {
+    const openId = this.openId;
+    const params = [
+      ['userId', openId],
+      ['userName', this.nickname],
+      ['photo', photo],
+      ['sex', sex],
+      ['userType', 2],
+    ] as const;
+    console.debug(`快速登录参数：${JSON.stringify(params)}`);
+    const answer = await this.host.live(this.deps.server.postQuery('quickLoginSignIn', params));
+    if (isAccepted(answerText(answer))) {
+      this.host.setBusy(true);
+      void this.host.login(openId ?? '', this.settings.quickLoginPassword, { quick: true });
+    } else {
+      void this.host._showResAlert('登录失败');
+    }
+  }
+}
