@@ -41,6 +41,49 @@ test.describe('registration', () => {
     await notice(page, '密码与确认密码不一致，请重新输入!');
   });
 
+  test('the e-mail travels as typed, blanks and capitals included', async ({ page }) => {
+    await openRegistration(page);
+    await fillRegistration(page, `mail${Date.now()}`);
+    const email = page.getByPlaceholder('请输入邮箱');
+    await email.fill(' Li@Example.CN ');
+    expect(await email.evaluate((input) => [(input as HTMLInputElement).type, (input as HTMLInputElement).inputMode])).toEqual(['text', 'email']);
+    const request = page.waitForRequest('**/TarnwickWebAPI/api/Values/SignIn**');
+    await page.getByRole('button', { name: '注册', exact: true }).tap();
+    expect(new URL((await request).url()).searchParams.get('email')).toBe(' Li@Example.CN ');
+    await notice(page, '用户注册成功,请耐心等待管理员审核！');
+  });
+
+  test('a tap while the registration is on its way sends nothing; the button stays enabled', async ({ page }) => {
+    await openRegistration(page);
+    await fillRegistration(page, `twice${Date.now()}`);
+    let sent = 0;
+    await page.route('**/TarnwickWebAPI/api/Values/SignIn**', async (route) => {
+      sent += 1;
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      await route.continue();
+    });
+    const button = page.getByRole('button', { name: '注册', exact: true });
+    await button.tap();
+    await button.tap();
+    await expect(button).toBeEnabled();
+    await notice(page, '用户注册成功,请耐心等待管理员审核！');
+    expect(sent).toBe(1);
+  });
+
+  test('the message-only dialog stands in the middle of the screen', async ({ page }) => {
+    for (const width of [375, 390]) {
+      await page.setViewportSize({ width, height: 812 });
+      await openRegistration(page);
+      await page.getByRole('button', { name: '注册', exact: true }).tap();
+      const body = page.getByRole('dialog').locator('.adm-dialog-body');
+      await expect(body.getByText('用户名不能为空!')).toBeVisible();
+      const box = await body.boundingBox();
+      expect(box).not.toBeNull();
+      expect(Math.abs(box!.x + box!.width / 2 - width / 2)).toBeLessThanOrEqual(1);
+      await tapOutsideDialog(page, page.getByRole('dialog'), { x: 10, y: 10 });
+    }
+  });
+
   test('the tiles only ask, and "去登录" opens a login screen above', async ({ page }) => {
     await openRegistration(page);
     await topScreen(page).getByAltText('QQ登录').tap();
@@ -218,6 +261,58 @@ test.describe('account data', () => {
     await login(page, 'demo', '123456');
     await openDrawer(page);
     await expectColour(drawer(page).getByRole('button', { name: '我的资料' }), colour);
+  });
+
+  test('a save that fails in transport shows "修改失败" and keeps what was typed', async ({ page }) => {
+    await login(page, 'demo', '123456');
+    await page.route('**/TarnwickWebAPI/api/Values/SetUserInfo**', (route) => route.abort());
+    await page.route('**/TarnwickWebAPI/api/Values/SetUserPassword**', (route) => route.abort());
+    await openMyInfo(page);
+    await topScreen(page).getByRole('button', { name: /^职称/ }).tap();
+    const editor = topScreen(page);
+    await editor.getByLabel('职称').fill('高级工程师');
+    await editor.getByRole('button', { name: '保存' }).tap();
+    await toast(page, '修改失败');
+    await expect(editor.getByLabel('职称')).toHaveValue('高级工程师');
+    await editor.getByRole('button', { name: '返回' }).tap();
+    await expect(topScreen(page).getByRole('button', { name: /^职称\s*安全员/ })).toBeVisible();
+    await topScreen(page).getByRole('button', { name: '返回' }).tap();
+
+    // The drawer is still open on the home screen.
+    await drawer(page).getByRole('button', { name: '设置' }).tap();
+    await topScreen(page).getByRole('button', { name: '修改登录密码' }).tap();
+    const screen = topScreen(page);
+    await screen.getByLabel('旧密码：').fill('123456');
+    await screen.getByLabel('新密码：').fill('never-sent');
+    await screen.getByRole('button', { name: '确定' }).tap();
+    await toast(page, '修改失败');
+  });
+
+  test('a photo that does not decode shows the default photo in the photo editor', async ({ page }) => {
+    await page.route('**/TarnwickWebAPI/api/Values/Login**', async (route) => {
+      const answer = await route.fetch();
+      const user = (await answer.json()) as Record<string, unknown>;
+      await route.fulfill({ response: answer, json: { ...user, Photo: 'bm90IGFuIGltYWdl' } });
+    });
+    await login(page, 'demo', '123456');
+    await openMyInfo(page);
+    await topScreen(page).getByRole('button', { name: '修改头像' }).tap();
+    const photo = topScreen(page).getByRole('img', { name: '头像' });
+    // The built-in default photo is 108 pixels square.
+    await expect.poll(() => photo.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(108);
+    await topScreen(page).getByRole('button', { name: '确定' }).tap();
+    await toast(page, '请更改头像');
+  });
+
+  test('the password page scrolls the focused input back into view when the room above the keyboard shrinks', async ({ page }) => {
+    await login(page, 'demo2', '123456');
+    await openSettings(page);
+    await topScreen(page).getByRole('button', { name: '修改登录密码' }).tap();
+    const field = topScreen(page).getByLabel('新密码：');
+    await field.tap();
+    await page.setViewportSize({ width: 390, height: 200 });
+    await expect.poll(async () => (await field.boundingBox())?.y ?? 999).toBeLessThan(200 - 40);
+    await expect(field).toBeFocused();
   });
 
   test('a password change, then a login with the new password only', async ({ page, request }) => {

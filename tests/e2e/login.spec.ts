@@ -42,6 +42,21 @@ test.describe('password login', () => {
     });
   }
 
+  test('a user name with blanks is sent as typed, from a text input with the e-mail keyboard', async ({ page }) => {
+    await openClient(page);
+    const name = page.getByLabel('用户名');
+    await name.fill(' admin ');
+    expect(await name.evaluate((input) => [(input as HTMLInputElement).type, (input as HTMLInputElement).inputMode])).toEqual(['text', 'email']);
+    await page.getByLabel('密码', { exact: true }).fill('123456');
+    const request = page.waitForRequest('**/TarnwickWebAPI/api/Values/Login**');
+    await page.getByRole('button', { name: '登录', exact: true }).tap();
+    expect(new URL((await request).url()).searchParams.get('userId')).toBe(' admin ');
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('用户名或密码错误')).toBeVisible();
+    await dialog.getByRole('button', { name: '确定' }).tap();
+    await expect(name).toHaveValue(' admin ');
+  });
+
   test('a dropped connection shows its text without the address', async ({ page }) => {
     await openClient(page);
     await page.route('**/TarnwickWebAPI/api/Values/Login**', (route) => route.abort());

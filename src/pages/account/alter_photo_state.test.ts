@@ -106,7 +106,11 @@ describe('saving the photo', () => {
   it('sends the photo last as a text part, then closes, takes it and toasts, in that order', async () => {
     const order: string[] = [];
     const setup = await withNewPhoto(new FakeServer().answer('setUserInfo', '1'));
-    setup.close.mockImplementation(() => order.push(`close:${setup.user.Photo}`));
+    // Closing disposes the screen's state at once, as the navigator does; the toast still shows.
+    setup.close.mockImplementation(() => {
+      order.push(`close:${setup.user.Photo}`);
+      setup.state.dispose();
+    });
     await setup.state._savePhoto();
     expect(setup.server.sent[0].params).toEqual([
       ['Id', '7'], ['Degree', undefined], ['Email', undefined], ['IDCard', undefined], ['Sex', 1], ['TelNo', undefined],

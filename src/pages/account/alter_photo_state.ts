@@ -131,7 +131,8 @@ export class _AlterPhotoPageState extends ScreenState {
     if (saved) {
       this.deps.close();
       this.user.Photo = photo;
-      this.showToast('修改成功', toastColors.success);
+      // Shown over the personal-data screen, after this one has closed.
+      this.services.toaster.show('修改成功', { color: toastColors.success, position: 'top' });
     } else {
       this.showToast('修改失败', toastColors.failure);
     }
