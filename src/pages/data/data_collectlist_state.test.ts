@@ -37,12 +37,9 @@ function setUp(widget: DataCollectListArgs = args) {
 }
 
 describe('the data menu', () => {
-  it.each([
-    ['its back arrow', (s: _DataCollectListPageState) => s._requestPop()],
-    ['the back key', (s: _DataCollectListPageState) => s._requestPop()],
-  ])('closes with its base values by %s', (_case, leave) => {
+  it('closes with its base values (its back arrow and the back key alike)', () => {
     const { state, close } = setUp();
-    leave(state);
+    state._requestPop();
     expect(close).toHaveBeenCalledWith({ ProjectId: 'P-1', CompanyType: 2, BuildingStruc: 3, BuildingArea: 120, FloorCount: 12 });
   });
 
