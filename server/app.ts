@@ -10,6 +10,7 @@ import { MAX_FIELD_BYTES, MAX_FILE_BYTES, MAX_FILES } from './multipart';
 import { HttpError, sendText } from './reply';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerAlarmRoutes } from './routes/alarm';
+import { registerDataCollectionRoutes } from './routes/data_collection';
 import { registerDocumentRoutes } from './routes/documents';
 import { seedIfEmpty } from './seed';
 
@@ -86,6 +87,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   registerAccountRoutes(app, ctx);
   registerAlarmRoutes(app, ctx);
+  registerDataCollectionRoutes(app, ctx);
   registerDocumentRoutes(app);
 
   const clientDir = opts.clientDir ? resolve(opts.clientDir) : undefined;

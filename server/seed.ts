@@ -1,4 +1,5 @@
 import { formatTime, type Db } from './db';
+import { seedDataCollection } from './data_collection';
 import { insertAlarm, ALARM_ACCEPTED, ALARM_NEW, ALARM_REFUSED } from './alarms';
 import { hashPasswordSync } from './passwords';
 import { avatarPngBase64 } from './png';
@@ -20,6 +21,7 @@ export const demoAccounts: { userId: string; password: string; note: string }[] 
   { userId: 'disabled', password: '123456', note: '已禁用（Status 3）：登录提示"该账号被禁用！"' },
   { userId: 'demo', password: '123456', note: '全部权限；用于试改资料与头像' },
   { userId: 'demo2', password: '123456', note: '全部权限；用于试改密码' },
+  { userId: 'collector2', password: '123456', note: '仅数据采集权限；3 个采集项目，用于试存采集数据' },
 ];
 
 type SeedUser = Omit<NewUser, 'PasswordHash'>;
@@ -76,6 +78,11 @@ const USERS: SeedUser[] = [
   {
     UserId: 'demo2', UserName: '孙七', Sex: 2, TelNo: '13800000008', Email: 'demo2@tarnwick.cn',
     FireStation: '杭州市滨江消防救援站', Status: STATUS_ACTIVE, UserType: 2, ...ALL_RIGHTS,
+  },
+  {
+    UserId: 'collector2', UserName: '周八', Sex: 1, TelNo: '13800000009', Email: 'collector2@tarnwick.cn',
+    FireStation: '杭州市西湖消防救援站', Status: STATUS_ACTIVE, UserType: 2,
+    FirAlarmRight: '0', PatroCheckRight: '0', FirDataSetRight: '1', SfwInfoGetRight: '0', LeavMsgSetRight: '0',
   },
 ];
 
@@ -163,6 +170,7 @@ export function seedIfEmpty(db: Db): boolean {
     seedAlarms(db, ids.get('admin') as string, 24, now, 0);
     seedAlarms(db, ids.get('collector') as string, 3, now, 5);
     seedAlarms(db, ids.get('public') as string, 2, now, 11);
+    seedDataCollection(db, ids);
   });
   seed();
   return true;

@@ -1,6 +1,10 @@
 import type { ReactNode } from 'react';
 import type { RouteName } from './config/routes';
 import type { AlterMyInfoArgs } from './pages/account/alter_myIno_state';
+import type { BaseValues } from './pages/data/base_data_state';
+import type { DataCollectListArgs } from './pages/data/data_collectlist_state';
+import type { RecordFormArgs } from './pages/data/record_form_page';
+import type { RecordListArgs } from './pages/data/record_list_page';
 import { LoginPage } from './pages/account/login_page';
 import { PlaceholderPage } from './pages/shell/placeholder_page';
 import { lazyScreen } from './ui/lazy_screen';
@@ -20,6 +24,11 @@ const MyInformationPage = lazyScreen(() => import('./pages/account/myInfo_page')
 const AlterMyInfoPage = lazyScreen(() => import('./pages/account/alter_myIno_page').then((m) => m.AlterMyInfoPage));
 const AlterPhotoPage = lazyScreen(() => import('./pages/account/alter_photo_page').then((m) => m.AlterPhotoPage));
 const AlterPasswordPage = lazyScreen(() => import('./pages/account/alter_pwd_page').then((m) => m.AlterPasswordPage));
+const DataCollectPage = lazyScreen(() => import('./pages/data/data_collect_page').then((m) => m.DataCollectPage));
+const DataCollectListPage = lazyScreen(() => import('./pages/data/data_collectlist_page').then((m) => m.DataCollectListPage));
+const BaseDataPage = lazyScreen(() => import('./pages/data/base_data_page').then((m) => m.BaseDataPage));
+const RecordListPage = lazyScreen(() => import('./pages/data/record_list_page').then((m) => m.RecordListPage));
+const RecordFormPage = lazyScreen(() => import('./pages/data/record_form_page').then((m) => m.RecordFormPage));
 const PrivacyPolicy = lazyScreen(() => import('./pages/account/privacy_policy').then((m) => m.PrivacyPolicy));
 
 const placeholder = (title: string) => () => <PlaceholderPage title={title} />;
@@ -38,8 +47,8 @@ export const routes = {
   '/myPatrolSet_page': placeholder('我的巡岗任务'),
   '/myPatrolInfo_page': placeholder('我的巡岗签到'),
   '/my_leaveMsg_page': placeholder('我的留言'),
-  '/data_collect_page': placeholder('数据采集'),
-  '/data_collectlist_page': placeholder('数据采集'),
+  '/data_collect_page': () => <DataCollectPage />,
+  '/data_collectlist_page': () => <DataCollectListPage />,
   '/settings_page': () => <SettingsPage />,
   '/myInfo_page': () => <MyInformationPage />,
 } satisfies Record<RouteName, () => ReactNode>;
@@ -56,6 +65,12 @@ export const screens = {
   alterPhoto: () => <AlterPhotoPage />,
   alterPassword: () => <AlterPasswordPage />,
   myInformation: () => <MyInformationPage />,
+  /** The project list of a station ("" when none is within reach). */
+  dataCollect: (stationId: string) => <DataCollectPage stationId={stationId} />,
+  dataCollectList: (args: DataCollectListArgs) => <DataCollectListPage {...args} />,
+  baseData: (values: BaseValues) => <BaseDataPage {...values} />,
+  recordList: (args: RecordListArgs) => <RecordListPage {...args} />,
+  recordForm: (args: RecordFormArgs) => <RecordFormPage {...args} />,
   privacyPolicy: (url: string, title: string) => <PrivacyPolicy url={url} title={title} />,
   /** Starts loading the home screen's code (while the login form is shown). */
   preloadHome: () => void import('./pages/shell/home_page'),

@@ -8,8 +8,12 @@ import './messages.css';
  * before the screens do.
  */
 export interface Messages {
-  /** Titled "提示", one button "确定"; an outside tap does not close it. */
-  alert(message: string): Promise<void>;
+  /**
+   * Titled "提示", one button "确定"; an outside tap does not close it. The
+   * back key leaves it open unless `closeOnBack`; resolves true for "确定",
+   * false when the back key closed it.
+   */
+  alert(message: string, options?: AlertOptions): Promise<boolean>;
   /**
    * Titled "提示" with "确定" and "取消"; resolves true for "确定". With
    * `onConfirm`, "确定" runs it while the dialog stays up, and the dialog then closes.
@@ -19,6 +23,11 @@ export interface Messages {
   question(message: string): Promise<boolean>;
   /** Message only, no buttons; closes on an outside tap or the back key. */
   notice(message: string): Promise<void>;
+}
+
+export interface AlertOptions {
+  /** The back key closes the alert (and only the alert). */
+  closeOnBack?: boolean;
 }
 
 /** The rights denial of the home screen and the check-in screen. */
@@ -81,15 +90,16 @@ export class DialogMessages implements Messages {
     });
   }
 
-  async alert(message: string): Promise<void> {
-    await this.show({
+  async alert(message: string, options: AlertOptions = {}): Promise<boolean> {
+    const outcome = await this.show({
       title: '提示',
       content: message,
       actions: [{ key: 'ok', text: '确定' }],
       closeOnMaskClick: false,
-      backOutcome: null,
+      backOutcome: options.closeOnBack === true ? 'cancel' : null,
       className: 'msg-alert',
     });
+    return outcome === 'ok';
   }
 
   async confirm(message: string, options: { onConfirm?: () => Promise<void> } = {}): Promise<boolean> {
@@ -139,10 +149,12 @@ export const messages: Messages = new DialogMessages();
 export class FakeMessages implements Messages {
   readonly shown: { form: 'alert' | 'confirm' | 'question' | 'notice'; message: string }[] = [];
   answer = true;
+  /** Alerts shown with `closeOnBack` are closed by the back key instead of "确定". */
+  backClosesAlerts = false;
 
-  alert(message: string): Promise<void> {
+  alert(message: string, options: AlertOptions = {}): Promise<boolean> {
     this.shown.push({ form: 'alert', message });
-    return Promise.resolve();
+    return Promise.resolve(!(this.backClosesAlerts && options.closeOnBack === true));
   }
   async confirm(message: string, options: { onConfirm?: () => Promise<void> } = {}): Promise<boolean> {
     this.shown.push({ form: 'confirm', message });

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import type { Messages } from './messages';
+import type { AlertOptions, Messages } from './messages';
 import { useOptionalRoute } from './navigator';
 import type { Toaster, ToastOptions } from './toast';
 
@@ -64,10 +64,13 @@ export abstract class ScreenState {
     return this.feedback.messages.notice(message);
   }
 
-  /** The "提示" alert with "确定", unless the screen is gone. */
-  protected alert(message: string): Promise<void> {
-    if (!this.isMounted || this.feedback === undefined) return Promise.resolve();
-    return this.feedback.messages.alert(message);
+  /**
+   * The "提示" alert with "确定", unless the screen is gone. Resolves true
+   * for "确定", false when the back key closed it or nothing was shown.
+   */
+  protected alert(message: string, options?: AlertOptions): Promise<boolean> {
+    if (!this.isMounted || this.feedback === undefined) return Promise.resolve(false);
+    return this.feedback.messages.alert(message, options);
   }
 
   dispose(): void {

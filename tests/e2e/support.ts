@@ -68,3 +68,32 @@ export async function tapOutsideDialog(page: Page, dialog: Locator, point = { x:
     await expect(dialog).toHaveCount(0, { timeout: 500 });
   }).toPass({ timeout: 8_000 });
 }
+
+/**
+ * Turns an option wheel (antd-mobile's picker, which answers touch) by
+ * `items` rows of `rowHeight` pixels: a real finger put down on its centre,
+ * moved up in steps and lifted.
+ */
+export async function turnWheel(page: Page, wheel: Locator, items: number, rowHeight = 35): Promise<void> {
+  // The popup slides in first: wait until the wheel stands still.
+  let box = await wheel.boundingBox();
+  for (let i = 0; i < 40; i++) {
+    await page.waitForTimeout(100);
+    const next = await wheel.boundingBox();
+    if (box !== null && next !== null && next.y === box.y) break;
+    box = next;
+  }
+  if (box === null) throw new Error('the wheel is not shown');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  const steps = 8;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - (items * rowHeight * i) / steps }] });
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(120);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -1,0 +1,53 @@
+import { memo } from 'react';
+import { appServices } from '../../app_services';
+import { projectTypeText, type FireDataProject } from '../../models/data';
+import { screens } from '../../screens';
+import { MyApp } from '../../service/session';
+import { AppScreen } from '../../ui/app_bar';
+import { useScreenState } from '../../ui/screen_state';
+import { dw } from '../../ui/screen_util';
+import { DataIcon } from './data_icons';
+import { _DataCollectPageState, type ProjectScreens } from './data_collect_state';
+import './data_collection.css';
+
+const projectScreens: ProjectScreens = {
+  dataMenu: (args) => screens.dataCollectList(args),
+};
+
+const ProjectCard = memo(function ProjectCard({ project, onTap }: { project: FireDataProject; onTap: () => void }) {
+  const important = project.IsImportant === true;
+  return (
+    <button type="button" className="data-card data-project-card" onClick={onTap}>
+      <span className="data-project-head">
+        <span className="data-project-mark" style={{ gap: dw(10) }}>
+          {important ? <DataIcon name="star" color="#ff9800" /> : <DataIcon name="flag" color="#9e9e9e" />}
+          <span>{important ? '重点项目' : '非重点项目'}</span>
+        </span>
+        <DataIcon name="arrowRight" size={25} color="#000" />
+      </span>
+      <span className="data-project-line">项目名称：{project.ProjectName ?? ''}</span>
+      <span className="data-project-line">项目类别：{projectTypeText(project.ProjectType)}</span>
+      <span className="data-project-line">项目单位：{project.Company ?? ''}</span>
+      <span className="data-project-line">地址：{project.Address ?? ''}</span>
+    </button>
+  );
+});
+
+/** The collection projects of the login user, optionally of one station. */
+export function DataCollectPage({ stationId }: { stationId?: string }) {
+  const state = useScreenState(() => new _DataCollectPageState(stationId, MyApp.loginUser, appServices, projectScreens));
+  const { projectList } = state;
+  return (
+    <AppScreen title="采集任务" bodyClassName="data-list-body">
+      {projectList.length === 0 ? (
+        <p className="data-empty">暂无数据😂</p>
+      ) : (
+        <div className="data-list">
+          {projectList.map((project, index) => (
+            <ProjectCard key={index} project={project} onTap={() => void state._navigator(index)} />
+          ))}
+        </div>
+      )}
+    </AppScreen>
+  );
+}

@@ -1,0 +1,86 @@
+import type { ReactNode } from 'react';
+import type { AppServices } from '../../app_services';
+import { FireDataProject } from '../../models/data';
+import { listOf } from '../../models/json';
+import type { KivUser } from '../../models/models';
+import { errorText } from '../../service/server';
+import { errorLogPrefix } from '../../ui/paged_list';
+import { ScreenState } from '../../ui/screen_state';
+import { readBaseValues, type DataCollectListArgs } from './data_collectlist_state';
+
+export interface ProjectScreens {
+  dataMenu(args: DataCollectListArgs): ReactNode;
+}
+
+/**
+ * The collection projects of the login user, optionally of one station. A
+ * tapped project opens its data menu; the base values the menu hands back are
+ * merged into the first project of the same `Id`.
+ */
+export class _DataCollectPageState extends ScreenState {
+  readonly projectList: FireDataProject[] = [];
+
+  constructor(
+    readonly stationId: string | undefined,
+    private readonly loginUser: Pick<KivUser, 'Id'>,
+    private readonly services: Pick<AppServices, 'server' | 'navigator'>,
+    private readonly screens: ProjectScreens,
+  ) {
+    super();
+  }
+
+  protected override initState(): void {
+    void this.getFireDataProjects();
+  }
+
+  /** Once per opening; a failure is logged and the list stays as it was. */
+  async getFireDataProjects(): Promise<void> {
+    let projects: FireDataProject[];
+    try {
+      const answer = await this.live(
+        this.services.server.get('getFireDataProjects', [
+          ['UserId', this.loginUser.Id],
+          ['StationId', this.stationId],
+        ]),
+      );
+      projects = listOf(answer, FireDataProject.fromJson);
+    } catch (error) {
+      console.debug(`${errorLogPrefix}${errorText(error)}`);
+      return;
+    }
+    this.setState(() => {
+      this.projectList.splice(0, this.projectList.length, ...projects);
+    });
+  }
+
+  /** Opens the data menu of the project at `index` and merges what it hands back. */
+  async _navigator(index: number): Promise<void> {
+    const project = this.projectList[index];
+    if (project === undefined) return;
+    const value = await this.live(
+      this.services.navigator.push(
+        this.screens.dataMenu({
+          projectId: project.Id,
+          companyType: project.CompanyType,
+          buildingStruc: project.BuildingStruc,
+          buildingArea: project.BuildingArea,
+          floorCount: project.FloorCount,
+        }),
+      ),
+    );
+    console.debug(JSON.stringify(value ?? null));
+    this.merge(value);
+  }
+
+  /** Writes handed-back base values into the first project whose `Id` is theirs. */
+  merge(value: unknown): void {
+    const values = readBaseValues(value);
+    if (values === null) return;
+    const project = this.projectList.find((p) => p.Id === values.ProjectId);
+    if (project === undefined) return;
+    project.CompanyType = values.CompanyType;
+    project.BuildingStruc = values.BuildingStruc;
+    project.BuildingArea = values.BuildingArea;
+    project.FloorCount = values.FloorCount;
+  }
+}

@@ -1,0 +1,72 @@
+import { Fragment, useEffect } from 'react';
+import { useRoute } from '../../ui/navigator';
+import { OptionWheel } from '../../ui/form/option_wheel';
+import { ChoiceRow, FormColumn, FormDivider, SubmitButton, TextRow, YesNoRow } from '../../ui/form/labelled_rows';
+import type { FieldFormState, FormField } from './field_form_state';
+
+/** One row of a form table; choice, date and flag rows are followed by a divider. */
+function FieldRow({ state, field }: { state: FieldFormState; field: FormField }) {
+  switch (field.kind) {
+    case 'text':
+      return <TextRow label={field.label} value={state.text(field.key)} large={field.large} onChange={(text) => state.setText(field.key, text)} />;
+    case 'choice':
+      return (
+        <ChoiceRow
+          label={field.label}
+          icon="listCheck"
+          actionLabel={`选择${field.label}`}
+          value={state.choiceName(field)}
+          onOpen={() => state.openWheel(field.key)}
+        />
+      );
+    case 'date':
+      return (
+        <ChoiceRow
+          label={field.label}
+          icon="calendar"
+          actionLabel={`选择${field.label}`}
+          value={state.text(field.key)}
+          onOpen={() => void state.pickDate(field.key)}
+        />
+      );
+    case 'flag':
+      return <YesNoRow label={field.label} value={state.flag(field.key)} onChange={(flag) => state.setFlag(field.key, flag)} />;
+  }
+}
+
+/** The rows of a form table in one scrolling column, the "提交" button and the option wheel. */
+export function FieldFormView({ state }: { state: FieldFormState }) {
+  return (
+    <FormColumn>
+      {state.table.fields.map((field) => (
+        <Fragment key={field.key}>
+          <FieldRow state={state} field={field} />
+          {field.kind !== 'text' && <FormDivider />}
+        </Fragment>
+      ))}
+      <SubmitButton onSubmit={() => void state.submit()} />
+      <OptionWheel
+        open={state.wheelKey !== null}
+        items={state.wheelItems}
+        label={state.wheelLabel}
+        onPick={state.wheelTurned}
+        onClose={state.closeWheel}
+      />
+    </FormColumn>
+  );
+}
+
+/** The screen's close for a form state, and its back key handing back the result. */
+export function useFormHost() {
+  const route = useRoute();
+  return { close: (value: unknown) => route.close(value) };
+}
+
+/** Routes the back key to a state's `_requestPop`. */
+export function useBackKey(requestPop: () => void): void {
+  const route = useRoute();
+  useEffect(() => {
+    route.setBackHandler(requestPop);
+    return () => route.setBackHandler(undefined);
+  }, [route, requestPop]);
+}

@@ -1,0 +1,211 @@
+import type { OperationName } from '../../config/appConfig';
+import {
+  codeText,
+  facilityTypes,
+  FireDataDangeGoods,
+  FireDataFireExit,
+  FireDataFPD,
+  FireDataHiddenDanger,
+  flagText,
+  goodsClasses,
+  hiddenDangerGrades,
+  hiddenDangerTypes,
+} from '../../models/data';
+import type { JsonObject } from '../../models/json';
+import type { FormTable } from './field_form_state';
+
+/**
+ * The four kinds of collected records: the data menu's tile and fetch, the
+ * list screen's card lines, and the entry form's table.
+ */
+
+export type RecordKindName = 'fpd' | 'exit' | 'goods' | 'hiddenDanger';
+
+/** What the list screens and forms need of a record: its fields by JSON key. */
+export type CollectedRecord = FireDataFPD | FireDataFireExit | FireDataDangeGoods | FireDataHiddenDanger;
+
+export interface RecordKind {
+  name: RecordKindName;
+  /** The data menu's tile. */
+  tile: string;
+  fetch: OperationName;
+  fromJson: (json: JsonObject) => CollectedRecord;
+  /** The card's lines below the time chip: label and value, shown without a blank between them. */
+  lines: readonly (readonly [label: string, value: (record: CollectedRecord) => string])[];
+  form: FormTable;
+}
+
+type Fields = Record<string, string | number | boolean | undefined>;
+const text = (key: string) => (record: CollectedRecord) => {
+  const value = (record as unknown as Fields)[key];
+  return typeof value === 'string' ? value : '';
+};
+const flag = (key: string) => (record: CollectedRecord) => flagText((record as unknown as Fields)[key] as boolean | undefined);
+const code = (key: string, table: readonly string[]) => (record: CollectedRecord) =>
+  codeText(table, (record as unknown as Fields)[key] as number | undefined);
+
+export const recordKinds: Record<RecordKindName, RecordKind> = {
+  fpd: {
+    name: 'fpd',
+    tile: '消防设施数据',
+    fetch: 'getDataFPDs',
+    fromJson: FireDataFPD.fromJson,
+    lines: [
+      ['设施名称：', text('FacilityName')],
+      ['设施类别：', code('FacilityType', facilityTypes)],
+      ['安装日期：', text('SetupDate')],
+      ['有效日期：', text('ValidDate')],
+      ['安装位置：', text('Position')],
+      ['是否存在问题：', flag('IsProblem')],
+      ['备注：', text('Remark')],
+      ['采集人：', text('EdtByUser')],
+    ],
+    form: {
+      title: '新增消防设施数据',
+      operation: 'setDataFPD',
+      fields: [
+        { kind: 'text', key: 'FacilityName', label: '设施名称' },
+        { kind: 'choice', key: 'FacilityType', label: '设施类别', table: facilityTypes },
+        { kind: 'date', key: 'SetupDate', label: '安装日期' },
+        { kind: 'date', key: 'ValidDate', label: '有效日期' },
+        { kind: 'text', key: 'Position', label: '安装位置', large: true },
+        { kind: 'flag', key: 'IsProblem', label: '是否存在问题' },
+        { kind: 'text', key: 'Remark', label: '备注' },
+      ],
+      checks: [
+        ['FacilityName', '设施名称'],
+        ['FacilityType', '设施类别'],
+        ['Position', '位置'],
+      ],
+      parts: [
+        ['EdtByUserId', 'editor'],
+        ['FacilityName', { field: 'FacilityName' }],
+        ['FacilityType', { field: 'FacilityType' }],
+        ['IsProblem', { field: 'IsProblem' }],
+        ['Position', { field: 'Position' }],
+        ['ProjectId', 'project'],
+        ['Remark', { field: 'Remark' }],
+        ['SetupDate', { field: 'SetupDate' }],
+        ['ValidDate', { field: 'ValidDate' }],
+      ],
+    },
+  },
+  exit: {
+    name: 'exit',
+    tile: '消防通道数据',
+    fetch: 'getFireDataExits',
+    fromJson: FireDataFireExit.fromJson,
+    lines: [
+      ['通道名称：', text('FireExitName')],
+      ['位置：', text('Position')],
+      ['管理人：', text('ChargeMan')],
+      ['是否畅通：', flag('IsNoProblem')],
+      ['备注：', text('Remark')],
+      ['采集人：', text('EdtByUser')],
+    ],
+    form: {
+      title: '新增消防通道数据',
+      operation: 'setFireDataExit',
+      fields: [
+        { kind: 'text', key: 'FireExitName', label: '通道名称' },
+        { kind: 'text', key: 'Position', label: '位置', large: true },
+        { kind: 'text', key: 'ChargeMan', label: '管理人' },
+        { kind: 'flag', key: 'IsNoProblem', label: '是否畅通' },
+        { kind: 'text', key: 'Remark', label: '备注' },
+      ],
+      checks: [
+        ['FireExitName', '通道名称'],
+        ['Position', '位置'],
+      ],
+      // The server names the flag's part "isNoProblem"; the record's key is "IsNoProblem".
+      parts: [
+        ['EdtByUserId', 'editor'],
+        ['ChargeMan', { field: 'ChargeMan' }],
+        ['FireExitName', { field: 'FireExitName' }],
+        ['isNoProblem', { field: 'IsNoProblem' }],
+        ['Position', { field: 'Position' }],
+        ['ProjectId', 'project'],
+        ['Remark', { field: 'Remark' }],
+      ],
+    },
+  },
+  goods: {
+    name: 'goods',
+    tile: '危险品数据',
+    fetch: 'getFireDataDangeGoods',
+    fromJson: FireDataDangeGoods.fromJson,
+    lines: [
+      ['危险品名称：', text('DangeGdsName')],
+      ['危险品类别：', code('DangeGdsType', goodsClasses)],
+      ['位置：', text('Position')],
+      ['是否存在问题：', flag('IsProblem')],
+      ['备注：', text('Remark')],
+      ['采集人：', text('EdtByUser')],
+    ],
+    form: {
+      title: '新增危险品数据',
+      operation: 'setFireDataDangeGood',
+      fields: [
+        { kind: 'text', key: 'DangeGdsName', label: '危险品名称' },
+        { kind: 'choice', key: 'DangeGdsType', label: '危险品类别', table: goodsClasses },
+        { kind: 'text', key: 'Position', label: '位置', large: true },
+        { kind: 'flag', key: 'IsProblem', label: '是否存在问题' },
+        { kind: 'text', key: 'Remark', label: '备注' },
+      ],
+      checks: [
+        ['DangeGdsName', '危险品名称'],
+        ['DangeGdsType', '危险品类别'],
+        ['Position', '位置'],
+      ],
+      // This operation takes the project first and the editor last.
+      parts: [
+        ['ProjectId', 'project'],
+        ['DangeGdsName', { field: 'DangeGdsName' }],
+        ['DangeGdsType', { field: 'DangeGdsType' }],
+        ['Position', { field: 'Position' }],
+        ['IsProblem', { field: 'IsProblem' }],
+        ['Remark', { field: 'Remark' }],
+        ['EdtByUserId', 'editor'],
+      ],
+    },
+  },
+  hiddenDanger: {
+    name: 'hiddenDanger',
+    tile: '安全隐患数据',
+    fetch: 'getFireDataHiddenDange',
+    fromJson: FireDataHiddenDanger.fromJson,
+    lines: [
+      ['隐患类别：', code('HidDangerType', hiddenDangerTypes)],
+      ['隐患程度：', code('HidDangerGrad', hiddenDangerGrades)],
+      ['隐患描述：', text('HidDangerDesc')],
+      ['建议措施：', text('Suggest')],
+      ['采集人：', text('EdtByUser')],
+    ],
+    form: {
+      title: '新增安全隐患数据',
+      operation: 'setFireDataHiddenDange',
+      fields: [
+        { kind: 'choice', key: 'HidDangerType', label: '隐患类别', table: hiddenDangerTypes },
+        { kind: 'choice', key: 'HidDangerGrad', label: '隐患程度', table: hiddenDangerGrades },
+        { kind: 'text', key: 'HidDangerDesc', label: '隐患描述' },
+        { kind: 'text', key: 'Suggest', label: '建议措施' },
+      ],
+      checks: [
+        ['HidDangerType', '隐患类别'],
+        ['HidDangerGrad', '隐患程度'],
+        ['HidDangerDesc', '隐患描述'],
+      ],
+      parts: [
+        ['EdtByUserId', 'editor'],
+        ['HidDangerDesc', { field: 'HidDangerDesc' }],
+        ['HidDangerType', { field: 'HidDangerType' }],
+        ['HidDangerGrad', { field: 'HidDangerGrad' }],
+        ['Suggest', { field: 'Suggest' }],
+        ['ProjectId', 'project'],
+      ],
+    },
+  },
+};
+
+/** The kinds in the data menu's order. */
+export const recordKindOrder: readonly RecordKindName[] = ['fpd', 'exit', 'goods', 'hiddenDanger'];

@@ -1,0 +1,87 @@
+import { ActionSheet } from 'antd-mobile';
+import { memo, useEffect } from 'react';
+import { appServices } from '../../app_services';
+import { screens } from '../../screens';
+import { AppScreen } from '../../ui/app_bar';
+import { useNavigator } from '../../ui/navigator';
+import { useScreenState } from '../../ui/screen_state';
+import { DataIcon } from './data_icons';
+import { recordKinds, type CollectedRecord, type RecordKind, type RecordKindName } from './record_kinds';
+import { _RecordListPageState, type RecordListScreens } from './record_list_state';
+import './data_collection.css';
+
+export interface RecordListArgs {
+  kind: RecordKindName;
+  /** The data menu's own list of this kind. */
+  records: CollectedRecord[];
+  projectId: string | undefined;
+}
+
+const listScreens: RecordListScreens = {
+  recordForm: (kind, projectId) => screens.recordForm({ kind, projectId }),
+};
+
+const RecordCard = memo(function RecordCard({ kind, record }: { kind: RecordKind; record: CollectedRecord }) {
+  const time = record.EdtTime ?? '';
+  return (
+    <article className="data-card data-record-card" tabIndex={0}>
+      <div className="data-record-head">
+        <span className={`data-record-time${time === '' ? ' data-record-time-empty' : ''}`}>{time}</span>
+      </div>
+      <div className="data-record-lines">
+        {kind.lines.map(([label, value]) => (
+          <p key={label} className="data-record-line">
+            {label}
+            {value(record)}
+          </p>
+        ))}
+      </div>
+    </article>
+  );
+});
+
+/** The records of one kind under "已采集", with "新建采集" behind the add icon. */
+export function RecordListPage({ kind, records, projectId }: RecordListArgs) {
+  const navigator = useNavigator();
+  const state = useScreenState(() => new _RecordListPageState(kind, records, projectId, appServices, listScreens));
+  const { sheetOpen, formOpen } = state;
+  useEffect(() => {
+    if (!sheetOpen) return undefined;
+    // The back key closes the sheet, unless the form above it has the screen.
+    return navigator.addBackInterceptor(() => {
+      if (state.formOpen) return false;
+      state.closeSheet();
+      return true;
+    });
+  }, [navigator, state, sheetOpen]);
+  const recordKind = recordKinds[kind];
+  return (
+    <AppScreen
+      title="已采集"
+      bodyClassName="data-list-body"
+      actions={
+        <button type="button" className="data-add" aria-label="新建" onClick={state.openSheet}>
+          <DataIcon name="addCircle" size={26} color="#fff" />
+        </button>
+      }
+    >
+      {state.records.length === 0 ? (
+        <p className="data-empty">暂无数据😅</p>
+      ) : (
+        <div className="data-list">
+          {state.records.map((record, index) => (
+            <RecordCard key={index} kind={recordKind} record={record} />
+          ))}
+        </div>
+      )}
+      <ActionSheet
+        visible={sheetOpen}
+        getContainer={null}
+        actions={[{ key: 'new', text: '新建采集', onClick: () => void state._navigator(), disabled: formOpen }]}
+        cancelText="取消"
+        closeOnAction={false}
+        onClose={state.closeSheet}
+      />
+    </AppScreen>
+  );
+}

@@ -1,0 +1,54 @@
+import { PickerView, Popup } from 'antd-mobile';
+import { useEffect, useState } from 'react';
+import { useNavigator } from '../navigator';
+import './option_wheel.css';
+
+/**
+ * The option picker: a wheel in a bottom popup whose item 0 is "↑" (not
+ * chosen). It opens on "↑" every time; turning it to any other item reports
+ * that index at once (also while the wheel still turns), turning it back to
+ * "↑" reports nothing. A tap outside or the back key closes it.
+ */
+export function OptionWheel({
+  open,
+  items,
+  label,
+  onPick,
+  onClose,
+}: {
+  open: boolean;
+  /** "↑" followed by the entries in code order. */
+  items: readonly string[];
+  /** Names the wheel for assistive technology. */
+  label: string;
+  onPick: (index: number) => void;
+  onClose: () => void;
+}) {
+  const navigator = useNavigator();
+  const [value, setValue] = useState('0');
+  useEffect(() => {
+    if (!open) return undefined;
+    setValue('0');
+    return navigator.addBackInterceptor(() => {
+      onClose();
+      return true;
+    });
+  }, [open, navigator, onClose]);
+  return (
+    <Popup visible={open} onMaskClick={onClose} bodyClassName="option-wheel-popup" destroyOnClose>
+      <div className="option-wheel" role="listbox" aria-label={label}>
+        <PickerView
+          columns={[items.map((text, index) => ({ label: text, value: String(index) }))]}
+          value={[value]}
+          onChange={(values) => {
+            const next = String(values[0] ?? '0');
+            setValue(next);
+            const index = Number(next);
+            if (index > 0) onPick(index);
+          }}
+          style={{ '--height': '200px', '--item-height': '35px' }}
+        />
+      </div>
+    </Popup>
+  );
+}
