@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { RouteName } from './config/routes';
 import type { AlterMyInfoArgs } from './pages/account/alter_myIno_state';
+import type { PickedFile } from './platform/media_picker';
 import { LoginPage } from './pages/account/login_page';
 import { PlaceholderPage } from './pages/shell/placeholder_page';
 import { lazyScreen } from './ui/lazy_screen';
@@ -14,6 +15,7 @@ import { lazyScreen } from './ui/lazy_screen';
 const SignInPage = lazyScreen(() => import('./pages/account/signin_page').then((m) => m.SignInPage));
 const HomePage = lazyScreen(() => import('./pages/shell/home_page').then((m) => m.HomePage));
 const AlarmPage = lazyScreen(() => import('./pages/alarm/alarm_page').then((m) => m.AlarmPage));
+const PhotoViewer = lazyScreen(() => import('./pages/alarm/big').then((m) => m.MyHomePage));
 const MyAlarmPage = lazyScreen(() => import('./pages/alarm/myAlarm_page').then((m) => m.MyAlarmPage));
 const SettingsPage = lazyScreen(() => import('./pages/shell/settings_page').then((m) => m.SettingsPage));
 const MyInformationPage = lazyScreen(() => import('./pages/account/myInfo_page').then((m) => m.MyInformationPage));
@@ -57,6 +59,8 @@ export const screens = {
   alterPassword: () => <AlterPasswordPage />,
   myInformation: () => <MyInformationPage />,
   privacyPolicy: (url: string, title: string) => <PrivacyPolicy url={url} title={title} />,
+  /** The full-screen viewer of a photo of the alarm screen. */
+  photoViewer: (file: PickedFile) => <PhotoViewer file={file} />,
   /** Starts loading the home screen's code (while the login form is shown). */
   preloadHome: () => void import('./pages/shell/home_page'),
 };
