@@ -13,9 +13,9 @@ describe('keyboard room', () => {
 
   it.each([
     ['an input seen already', { top: 200, bottom: 240 }, 0],
-    ['an input under the keyboard', { top: 600, bottom: 640 }, 640 - 500 + 12],
-    ['an input above the band', { top: 50, bottom: 90 }, 50 - 100 - 12],
-    ['an input taller than the band, below it', { top: 450, bottom: 1000 }, 450 - 100 - 12],
+    ['an input under the keyboard', { top: 600, bottom: 640 }, 640 - 500 + 16],
+    ['an input above the band', { top: 50, bottom: 90 }, 50 - 100 - 16],
+    ['an input taller than the band, below it', { top: 450, bottom: 1000 }, 450 - 100 - 16],
   ])('%s scrolls by the right amount', (_case, target, delta) => {
     expect(revealDelta(target, { top: 100, bottom: 500 })).toBe(delta);
   });

@@ -1,7 +1,7 @@
 import { useEffect, type RefObject } from 'react';
 
 /** Space kept between a focused input and the keyboard's edge, in pixels. */
-const revealMargin = 12;
+const revealMargin = 16;
 
 /** The on-screen keyboard usually slides in over this long. */
 const keyboardSettleMs = 350;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { Input, Tabs, TextArea } from 'antd-mobile';
 import { appServices } from '../../app_services';
 import { screens } from '../../screens';
@@ -12,11 +12,12 @@ import { BusyOverlay } from '../../ui/busy_overlay';
 import { ChoiceRadios } from '../../ui/form/choice_radio';
 import { Dropdown } from '../../ui/form/dropdown';
 import { FormSection } from '../../ui/form/form_section';
+import type { MediaSlots } from '../../ui/media_slots';
 import { useKeyboardRoom } from '../../ui/keyboard_room';
 import { useScreenState } from '../../ui/screen_state';
 import { useHorizontalSwipe } from '../../ui/swipe';
 import { BackArrow } from '../account/account_icons';
-import { _AlarmPageState, descriptionLimit, type AlarmPlatform, type PhotoTile, type VideoTile, type VoiceTile } from './alarm_state';
+import { _AlarmPageState, descriptionLimit, type AlarmPlatform } from './alarm_state';
 import alarmBg from '../../../assets/alarmbg.png';
 import cameraIcon from '../../../assets/camera.png';
 import videoIcon from '../../../assets/video.png';
@@ -90,45 +91,32 @@ function AddTile({ label, icon, onAdd }: { label: string; icon: string; onAdd: (
   );
 }
 
-function PhotoTiles({ state, tiles }: { state: _AlarmPageState; tiles: PhotoTile[] }) {
+function PhotoTile({ state, index }: { state: _AlarmPageState; index: number }) {
   return (
-    <div className="alarm-tiles">
-      {tiles.map((tile) =>
-        tile.kind === 'addImage' ? (
-          <AddTile key="add" label="拍摄现场照片" icon={cameraIcon} onAdd={() => state.onAddPhoto()} />
-        ) : (
-          <div key={state.photos.idAt(tile.index)} className="alarm-tile alarm-photo-tile">
-            <button type="button" className="alarm-photo" aria-label={`查看照片${tile.index + 1}`} onClick={() => state.openPhoto(tile.index, screens.photoViewer)}>
-              <img src={state.photoAt(tile.index)?.url} alt="" />
-            </button>
-            <Cross label={`删除照片${tile.index + 1}`} onClick={() => state.deletePhoto(tile.index)} />
-          </div>
-        ),
-      )}
+    <div className="alarm-tile alarm-photo-tile">
+      <button type="button" className="alarm-photo" aria-label={`查看照片${index + 1}`} onClick={() => state.openPhoto(index, screens.photoViewer)}>
+        <img src={state.photoAt(index)?.url} alt="" />
+      </button>
+      <Cross label={`删除照片${index + 1}`} onClick={() => state.deletePhoto(index)} />
     </div>
   );
 }
 
-function VideoTiles({ state, tiles }: { state: _AlarmPageState; tiles: VideoTile[] }) {
+/** The small player of a video, and the play icon that shows it in full screen. */
+function VideoTile({ state, index }: { state: _AlarmPageState; index: number }) {
+  const player = state.videos.playerAt(index);
+  if (player === undefined) return null;
   return (
-    <div className="alarm-tiles">
-      {tiles.map((tile) =>
-        tile.kind === 'addVideo' ? (
-          <AddTile key="add" label="拍摄现场视频" icon={videoIcon} onAdd={() => state.onAddVideo()} />
-        ) : (
-          <div key={state.videos.idAt(tile.index)} className="alarm-tile alarm-video-tile" role="group" aria-label={`视频${tile.index + 1}`}>
-            <div className="alarm-video-box">
-              <VideoView controller={tile.player} />
-            </div>
-            <button type="button" className="alarm-play" aria-label={`全屏播放视频${tile.index + 1}`} onClick={() => void tile.player.showFullScreen()}>
-              <svg viewBox="0 0 24 24" width="30" height="30" aria-hidden>
-                <path d="M8 5v14l11-7z" fill="#fff" />
-              </svg>
-            </button>
-            <Cross label={`删除视频${tile.index + 1}`} onClick={() => state.deleteVideo(tile.index)} />
-          </div>
-        ),
-      )}
+    <div className="alarm-tile alarm-video-tile" role="group" aria-label={`视频${index + 1}`}>
+      <div className="alarm-video-box">
+        <VideoView controller={player} />
+      </div>
+      <button type="button" className="alarm-play" aria-label={`全屏播放视频${index + 1}`} onClick={() => void player.showFullScreen()}>
+        <svg viewBox="0 0 24 24" width="30" height="30" aria-hidden>
+          <path d="M8 5v14l11-7z" fill="#fff" />
+        </svg>
+      </button>
+      <Cross label={`删除视频${index + 1}`} onClick={() => state.deleteVideo(index)} />
     </div>
   );
 }
@@ -163,34 +151,26 @@ function RecordTile({ state }: { state: _AlarmPageState }) {
   );
 }
 
-function VoiceTiles({ state, tiles }: { state: _AlarmPageState; tiles: VoiceTile[] }) {
+/** A voice note's bar: stop, pause and play on the shared player, and its close mark. */
+function VoiceTile({ state, index }: { state: _AlarmPageState; index: number }) {
+  const commands = [
+    ['stop', stopIcon, '停止', () => state.stopRadio(index)],
+    ['pause', pauseIcon, '暂停', () => state.pauseRadio(index)],
+    ['play', playIcon, '播放', () => state.playRadio(index)],
+  ] as const;
   return (
-    <div className="alarm-voice-tiles">
-      {tiles.map((tile) =>
-        tile.kind === 'addRadio' ? (
-          <RecordTile key="add" state={state} />
-        ) : (
-          <div key={state.voices.idAt(tile.index)} className="alarm-voice" aria-label={`语音${tile.index + 1}`} role="group">
-            {(
-              [
-                ['stop', stopIcon, '停止', () => state.stopRadio(tile.index)],
-                ['pause', pauseIcon, '暂停', () => state.pauseRadio(tile.index)],
-                ['play', playIcon, '播放', () => state.playRadio(tile.index)],
-              ] as const
-            ).map(([key, icon, label, run]) => (
-              <button
-                key={key}
-                type="button"
-                className="alarm-voice-icon"
-                aria-label={`${label}语音${tile.index + 1}`}
-                style={{ WebkitMaskImage: `url(${icon})`, maskImage: `url(${icon})` }}
-                onClick={() => void run()}
-              />
-            ))}
-            <Cross label={`删除语音${tile.index + 1}`} onClick={() => state.deleteRadio(tile.index)} />
-          </div>
-        ),
-      )}
+    <div className="alarm-voice" aria-label={`语音${index + 1}`} role="group">
+      {commands.map(([key, icon, label, run]) => (
+        <button
+          key={key}
+          type="button"
+          className="alarm-voice-icon"
+          aria-label={`${label}语音${index + 1}`}
+          style={{ WebkitMaskImage: `url(${icon})`, maskImage: `url(${icon})` }}
+          onClick={() => void run()}
+        />
+      ))}
+      <Cross label={`删除语音${index + 1}`} onClick={() => state.deleteRadio(index)} />
     </div>
   );
 }
@@ -198,6 +178,32 @@ function VoiceTiles({ state, tiles }: { state: _AlarmPageState; tiles: VoiceTile
 /** A section of the form, 675 design units wide. */
 function Section(props: { heading: string; labelFor?: string; className?: string; children: ReactNode }) {
   return <FormSection {...props} className={props.className ? `alarm-section ${props.className}` : 'alarm-section'} />;
+}
+
+/** A media section: its tiles, one per item held, then the add tile while there is room. */
+function MediaSection({
+  heading,
+  slots,
+  add,
+  className = 'alarm-tiles',
+  children,
+}: {
+  heading: string;
+  slots: MediaSlots<unknown, unknown>;
+  add: ReactNode;
+  className?: string;
+  children: (index: number) => ReactNode;
+}) {
+  return (
+    <Section heading={heading}>
+      <div className={className}>
+        {slots.tiles(
+          () => <Fragment key="add">{add}</Fragment>,
+          (index) => <Fragment key={slots.idAt(index)}>{children(index)}</Fragment>,
+        )}
+      </div>
+    </Section>
+  );
 }
 
 function TabPage({ state, setup }: { state: _AlarmPageState; setup: TabSetup }) {
@@ -240,15 +246,15 @@ function TabPage({ state, setup }: { state: _AlarmPageState; setup: TabSetup }) 
       <Section heading="当前位置" className="alarm-position">
         <p className="alarm-text alarm-address">{state.addressText}</p>
       </Section>
-      <Section heading="现场照片">
-        <PhotoTiles state={state} tiles={state.photoTiles} />
-      </Section>
-      <Section heading="现场视频">
-        <VideoTiles state={state} tiles={state.videoTiles} />
-      </Section>
-      <Section heading="语音留言">
-        <VoiceTiles state={state} tiles={state.voiceTiles} />
-      </Section>
+      <MediaSection heading="现场照片" slots={state.photos} add={<AddTile label="拍摄现场照片" icon={cameraIcon} onAdd={() => state.onAddPhoto()} />}>
+        {(index) => <PhotoTile state={state} index={index} />}
+      </MediaSection>
+      <MediaSection heading="现场视频" slots={state.videos} add={<AddTile label="拍摄现场视频" icon={videoIcon} onAdd={() => state.onAddVideo()} />}>
+        {(index) => <VideoTile state={state} index={index} />}
+      </MediaSection>
+      <MediaSection heading="语音留言" slots={state.voices} add={<RecordTile state={state} />} className="alarm-voice-tiles">
+        {(index) => <VoiceTile state={state} index={index} />}
+      </MediaSection>
       <Section heading="文字描述" labelFor="alarm-description">
         <TextArea
           id="alarm-description"

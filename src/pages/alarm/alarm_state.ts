@@ -9,10 +9,11 @@ import type { LocationComponent, LocationOptions } from '../../platform/location
 import type { MediaPicker, PickedFile } from '../../platform/media_picker';
 import type { VideoController, VideoPlayerFactory } from '../../platform/video_player';
 import { errorText, isAccepted, realText, type FilePart, type Params } from '../../service/server';
+import type { DropdownItem } from '../../ui/form/dropdown';
 import { MediaSlots } from '../../ui/media_slots';
 import { ScreenState } from '../../ui/screen_state';
 import { toastColors } from '../../ui/toast';
-import { alarmFileParts } from './alarm_files';
+import { alarmFileParts, firstElementOf } from './alarm_submission';
 import { LongPressGesture, type Timers } from './long_press';
 
 /** The device modules the alarm screen works with. */
@@ -31,10 +32,7 @@ export enum PlayerState {
 }
 
 /** An item of the station dropdown, valued by the station's `Id`. */
-export interface StationItem {
-  value: string;
-  label: string;
-}
+export type StationItem = DropdownItem;
 
 export type PhotoTile = { kind: 'addImage' } | { kind: 'photo'; index: number };
 export type VideoTile = { kind: 'addVideo' } | { kind: 'video'; index: number; player: VideoController };
@@ -72,26 +70,6 @@ export function buildAndGetDropDownMenuItems(stations: readonly FirStation[]): S
     value: s.Id ?? '',
     label: `${s.FireStationName ?? ''}【${roundDistance(s.Distant ?? 0)}米】`,
   }));
-}
-
-/**
- * The outcome of a submission answer: its first element, which must be a
- * text. Anything else (a number, an object, null, an empty text or array)
- * is a failed answer.
- */
-export function firstElementOf(answer: unknown): string {
-  if (Array.isArray(answer)) {
-    if (answer.length === 0) throw new Error('服务器应答为空');
-    const first: unknown = answer[0];
-    if (typeof first !== 'string') throw new Error('服务器应答格式错误');
-    return first;
-  }
-  if (typeof answer === 'string') {
-    const first = Array.from(answer)[0];
-    if (first === undefined) throw new Error('服务器应答为空');
-    return first;
-  }
-  throw new Error('服务器应答格式错误');
 }
 
 /** The alarm screen's one state: every value of the form, shared by the three tabs. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeMediaPicker } from '../../platform/media_picker';
 import { HttpServerAccess, ServerError } from '../../service/server';
-import { distinctFileNames } from './alarm_files';
+import { distinctFileNames } from './alarm_submission';
 import { addPhotos, alarmKit, recordNote, settle, startedWithFix } from '../../testing/alarm_test_kit';
 
 type Kit = ReturnType<typeof alarmKit>;
