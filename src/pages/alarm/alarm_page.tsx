@@ -132,6 +132,7 @@ function RecordTile({ state }: { state: _AlarmPageState }) {
       <button
         type="button"
         className="alarm-record"
+        data-no-swipe
         onPointerDown={down}
         onPointerUp={() => press.up()}
         onPointerCancel={() => press.interrupt()}
@@ -284,7 +285,7 @@ export function AlarmPage() {
   const [tab, setTab] = useState(0);
   const pages = useRef<HTMLDivElement>(null);
   useKeyboardRoom(pages);
-  // A held recording is never ended by a swipe.
+  // A held recording is never ended by a swipe (nor does one start on the record tile).
   const swipe = useHorizontalSwipe((direction) => {
     if (!state.recordPress.active) setTab((current) => Math.min(tabSetups.length - 1, Math.max(0, current + direction)));
   });
