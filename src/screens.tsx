@@ -5,6 +5,7 @@ import type { BaseValues } from './pages/data/base_data_state';
 import type { DataCollectListArgs } from './pages/data/data_collectlist_state';
 import type { RecordFormArgs } from './pages/data/record_form_page';
 import type { RecordListArgs } from './pages/data/record_list_page';
+import type { PickedFile } from './platform/media_picker';
 import { LoginPage } from './pages/account/login_page';
 import { PlaceholderPage } from './pages/shell/placeholder_page';
 import { lazyScreen } from './ui/lazy_screen';
@@ -18,6 +19,7 @@ import { lazyScreen } from './ui/lazy_screen';
 const SignInPage = lazyScreen(() => import('./pages/account/signin_page').then((m) => m.SignInPage));
 const HomePage = lazyScreen(() => import('./pages/shell/home_page').then((m) => m.HomePage));
 const AlarmPage = lazyScreen(() => import('./pages/alarm/alarm_page').then((m) => m.AlarmPage));
+const PhotoViewer = lazyScreen(() => import('./pages/alarm/big').then((m) => m.MyHomePage));
 const MyAlarmPage = lazyScreen(() => import('./pages/alarm/myAlarm_page').then((m) => m.MyAlarmPage));
 const SettingsPage = lazyScreen(() => import('./pages/shell/settings_page').then((m) => m.SettingsPage));
 const MyInformationPage = lazyScreen(() => import('./pages/account/myInfo_page').then((m) => m.MyInformationPage));
@@ -72,6 +74,8 @@ export const screens = {
   recordList: (args: RecordListArgs) => <RecordListPage {...args} />,
   recordForm: (args: RecordFormArgs) => <RecordFormPage {...args} />,
   privacyPolicy: (url: string, title: string) => <PrivacyPolicy url={url} title={title} />,
+  /** The full-screen viewer of a photo of the alarm screen. */
+  photoViewer: (file: PickedFile) => <PhotoViewer file={file} />,
   /** Starts loading the home screen's code (while the login form is shown). */
   preloadHome: () => void import('./pages/shell/home_page'),
 };

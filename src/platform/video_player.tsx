@@ -8,7 +8,7 @@ export interface VideoController {
   readonly source: string;
   /** Connects the view's element (null when the view goes). */
   attach(element: HTMLVideoElement | null): void;
-  /** Shows the video in full screen and plays it. */
+  /** Shows the video in full screen with its controls; it plays when the user starts it. */
   showFullScreen(): Promise<void>;
   /** Stops playback and lets the file go. */
   dispose(): void;
@@ -33,26 +33,12 @@ export class HtmlVideoController implements VideoController {
   async showFullScreen(): Promise<void> {
     const video = this.element as FullScreenVideo | null;
     if (!video || this.disposed) return;
-    // The controls show in full screen; the small tile view stays bare.
-    video.controls = true;
-    const leave = () => {
-      if (!document.fullscreenElement) {
-        video.controls = false;
-        video.pause();
-        document.removeEventListener('fullscreenchange', leave);
-      }
-    };
     try {
-      if (video.requestFullscreen) {
-        await video.requestFullscreen();
-        document.addEventListener('fullscreenchange', leave);
-      } else {
-        video.webkitEnterFullscreen?.();
-      }
+      if (video.requestFullscreen) await video.requestFullscreen();
+      else video.webkitEnterFullscreen?.();
     } catch (error) {
       console.debug('full screen refused', error instanceof Error ? error.message : String(error));
     }
-    await video.play().catch(() => undefined);
   }
 
   dispose(): void {
@@ -69,7 +55,7 @@ export class HtmlVideoController implements VideoController {
 
 export const htmlVideoPlayers: VideoPlayerFactory = { create: (source) => new HtmlVideoController(source) };
 
-/** The player's view: fitted whole, looping, not starting by itself, black until the first frame. */
+/** The player's view: fitted whole, with its playback controls, looping, not starting by itself, black until the first frame. */
 export function VideoView({ controller, className }: { controller: VideoController; className?: string }) {
   const ref = useRef<HTMLVideoElement>(null);
   useEffect(() => {
@@ -81,6 +67,7 @@ export function VideoView({ controller, className }: { controller: VideoControll
       ref={ref}
       className={className}
       src={controller.source}
+      controls
       loop
       playsInline
       preload="auto"

@@ -1,18 +1,13 @@
-import { vi } from 'vitest';
-import type { AppServices } from '../app_services';
 import { KivUser } from '../models/models';
 import { FakeAudioPlayer } from '../platform/audio_player';
 import { FakeAudioRecorder } from '../platform/audio_recorder';
 import { FakeLocation } from '../platform/location';
 import { FakeMediaPicker } from '../platform/media_picker';
 import { FakeVideoPlayers } from '../platform/video_player';
-import type { FilePart, Params, ServerAccess } from '../service/server';
-import { FakeMessages } from '../ui/messages';
-import { Navigator } from '../ui/navigator';
-import { FakeToaster } from '../ui/toast';
 import type { Timers } from '../pages/alarm/long_press';
 import { _AlarmPageState } from '../pages/alarm/alarm_state';
 import { settle as settleOnce } from './async';
+import { FakeServer, testServices } from './fake_server';
 
 export const typesAnswer = [
   { Id: 't1', DangerType: '交通事故', AlamType: 1 },
@@ -27,20 +22,12 @@ export const stationsAnswer = [
   { Id: 's2', FireStationName: '城西消防站', Latitude: 30.6, Longitude: 114.2, Distant: 99.5 },
 ];
 
-export interface Sent {
-  op: string;
-  params: Params;
-  files?: readonly FilePart[];
+/** The types, the stations, and "1" for the alarm, unless a test queues other answers for an operation. */
+function alarmServer(): FakeServer {
+  const server = new FakeServer();
+  server.otherwise = (op) => (op === 'getDangerousTypes' ? typesAnswer : op === 'getFireStations' ? stationsAnswer : ['1']);
+  return server;
 }
-
-type Answer = (op: string, params: Params) => Promise<unknown>;
-
-/** Default answers: the types, the stations, and "1" for the alarm. */
-export const defaultAnswer: Answer = async (op) => {
-  if (op === 'getDangerousTypes') return typesAnswer;
-  if (op === 'getFireStations') return stationsAnswer;
-  return ['1'];
-};
 
 /** Timers that run only when the test says so. */
 export class ManualTimers implements Timers {
@@ -59,27 +46,9 @@ export class ManualTimers implements Timers {
   }
 }
 
-export function alarmKit(answer: Answer = defaultAnswer) {
-  const sent: Sent[] = [];
-  const server: ServerAccess = {
-    get: vi.fn((op: string, params: Params = []) => {
-      sent.push({ op, params });
-      return answer(op, params);
-    }),
-    postQuery: vi.fn((op: string, params: Params) => {
-      sent.push({ op, params });
-      return answer(op, params);
-    }),
-    postForm: vi.fn((op: string, params: Params, files: readonly FilePart[] = []) => {
-      sent.push({ op, params, files });
-      return answer(op, params);
-    }),
-    getUrl: vi.fn(() => Promise.reject(new Error('unexpected'))),
-  };
-  const messages = new FakeMessages();
-  const toaster = new FakeToaster();
-  const navigator = new Navigator();
-  const services: AppServices = { server, messages, toaster, navigator };
+/** The alarm state with doubles of its server and devices; queue other answers on `server` before `start`. */
+export function alarmKit() {
+  const { services, server, messages, toaster, navigator } = testServices(alarmServer());
   const location = new FakeLocation();
   const picker = new FakeMediaPicker();
   const recorder = new FakeAudioRecorder();
@@ -104,7 +73,7 @@ export function alarmKit(answer: Answer = defaultAnswer) {
     },
     timers,
   );
-  return { state, sent, server, messages, toaster, navigator, location, picker, recorder, players, videos, timers, user };
+  return { state, server, messages, toaster, navigator, location, picker, recorder, players, videos, timers, user };
 }
 
 export { deferred } from './async';

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { act } from 'react';
+import { act, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { keepInView, keyboardInset, useKeyboardRoom } from './keyboard_room';
+import { useKeyboardRoom } from './keyboard_room';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -23,7 +23,8 @@ function rect(top: number, bottom: number): DOMRect {
 }
 
 function Page() {
-  const page = useKeyboardRoom<HTMLDivElement>();
+  const page = useRef<HTMLDivElement>(null);
+  useKeyboardRoom(page);
   return (
     <div ref={page} data-testid="page">
       <input aria-label="top" />
@@ -38,30 +39,6 @@ afterEach(() => {
 });
 
 describe('keyboard room', () => {
-  it('measures the keyboard over the page from the visual viewport', () => {
-    const win = { innerHeight: 844, visualViewport: { height: 500, offsetTop: 0 } } as unknown as Window;
-    expect(keyboardInset(win)).toBe(344);
-    expect(keyboardInset({ innerHeight: 500, visualViewport: { height: 500, offsetTop: 0 } } as unknown as Window)).toBe(0);
-    expect(keyboardInset({ innerHeight: 844 } as unknown as Window)).toBe(0);
-  });
-
-  it.each([
-    ['below the free room: scrolled up above the keyboard', rect(600, 640), 152],
-    ['in the free room: left alone', rect(200, 240), 0],
-    ['above the page top: scrolled down into view', rect(20, 60), -48],
-    ['taller than the free room: its top kept in view', rect(400, 900), 332],
-  ])('an input %s', (_case, box, scrolled) => {
-    const page = document.createElement('div');
-    const input = document.createElement('input');
-    page.append(input);
-    vi.spyOn(page, 'getBoundingClientRect').mockReturnValue(rect(56, 844));
-    vi.spyOn(input, 'getBoundingClientRect').mockReturnValue(box);
-    let scrollTop = 0;
-    Object.defineProperty(page, 'scrollTop', { get: () => scrollTop, set: (value: number) => (scrollTop = value) });
-    keepInView(page, input, 500);
-    expect(scrollTop).toBe(scrolled);
-  });
-
   it('pads the page by the keyboard and scrolls the focused input above it when the keyboard opens', async () => {
     const viewport = new FakeViewport(window.innerHeight);
     Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
@@ -75,7 +52,6 @@ describe('keyboard room', () => {
     Object.defineProperty(page, 'scrollTop', { get: () => scrollTop, set: (value: number) => (scrollTop = value) });
     vi.spyOn(page, 'getBoundingClientRect').mockReturnValue(rect(0, window.innerHeight));
     vi.spyOn(low, 'getBoundingClientRect').mockImplementation(() => rect(700 - scrollTop, 740 - scrollTop));
-    expect(page.style.getPropertyValue('--keyboard-inset')).toBe('0px');
 
     low.focus();
     await act(async () => {

@@ -1,78 +1,92 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, type RefObject } from 'react';
 
-/** Space kept between a focused input and the top of the keyboard. */
-const gap = 12;
+/** Space kept between a focused input and the keyboard's edge, in pixels. */
+const revealMargin = 16;
 
-/**
- * The height the on-screen keyboard covers at the bottom of the window: the
- * keyboard overlays the page, so only the visual viewport shrinks. 0 when
- * there is no keyboard, or when the window itself shrinks for it.
- */
-export function keyboardInset(win: Window): number {
-  const viewport = win.visualViewport;
-  if (!viewport) return 0;
-  return Math.max(0, Math.round(win.innerHeight - viewport.height - viewport.offsetTop));
+/** The on-screen keyboard usually slides in over this long. */
+const keyboardSettleMs = 350;
+
+interface Band {
+  top: number;
+  bottom: number;
 }
 
-/** The bottom edge of what the user sees, in window coordinates. */
-function visibleBottom(win: Window): number {
+/**
+ * How far the part of the window that the keyboard covers reaches into the
+ * page: 0 when the window itself shrinks for the keyboard (the phone shell's
+ * resize mode) or no keyboard shows.
+ */
+export function keyboardInset(win: Pick<Window, 'innerHeight' | 'visualViewport'>): number {
   const viewport = win.visualViewport;
-  return viewport ? viewport.offsetTop + viewport.height : win.innerHeight;
+  if (!viewport) return 0;
+  return Math.max(0, Math.round(win.innerHeight - viewport.offsetTop - viewport.height));
+}
+
+/**
+ * How far a scrolling element scrolls so that a target stands inside its
+ * visible band with a margin: positive scrolls down, negative up, 0 when it
+ * is seen already. A target taller than the band shows its top.
+ */
+export function revealDelta(target: Band, visible: Band, margin = revealMargin): number {
+  if (target.top < visible.top + margin) return target.top - visible.top - margin;
+  if (target.bottom > visible.bottom - margin) {
+    return Math.min(target.bottom - visible.bottom + margin, target.top - visible.top - margin);
+  }
+  return 0;
 }
 
 function isTextInput(element: Element | null): element is HTMLElement {
-  return element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement;
+  if (!(element instanceof HTMLElement)) return false;
+  if (element.isContentEditable || element instanceof HTMLTextAreaElement) return true;
+  return element instanceof HTMLInputElement && !['button', 'checkbox', 'radio', 'file', 'range', 'submit', 'reset', 'image', 'color'].includes(element.type);
+}
+
+/** Scrolls `scroller` until the focused input inside it stands above the keyboard. */
+function revealFocused(scroller: HTMLElement): void {
+  const focused = scroller.ownerDocument.activeElement;
+  if (!isTextInput(focused) || !scroller.contains(focused)) return;
+  const win = scroller.ownerDocument.defaultView;
+  const box = scroller.getBoundingClientRect();
+  const viewport = win?.visualViewport;
+  const visible = {
+    top: Math.max(box.top, viewport?.offsetTop ?? box.top),
+    bottom: Math.min(box.bottom, viewport ? viewport.offsetTop + viewport.height : box.bottom),
+  };
+  const delta = revealDelta(focused.getBoundingClientRect(), visible);
+  if (delta !== 0) scroller.scrollTop += delta;
 }
 
 /**
- * Scrolls `page` so that `target` stands between the page's top and
- * `bottom`; a target taller than that room keeps its top in view.
+ * Makes room for the on-screen keyboard in a scrolling page: the page gets
+ * the covered height as bottom padding (`--keyboard-inset`, for browsers
+ * whose window does not shrink), and the focused input is scrolled into
+ * view when it gets the focus and whenever the window or its visible part
+ * changes size.
  */
-export function keepInView(page: HTMLElement, target: HTMLElement, bottom: number): void {
-  const box = target.getBoundingClientRect();
-  const frame = page.getBoundingClientRect();
-  const top = frame.top + gap;
-  const limit = Math.min(bottom, frame.bottom) - gap;
-  if (box.bottom > limit) page.scrollTop += Math.max(0, Math.min(box.bottom - limit, box.top - top));
-  else if (box.top < top) page.scrollTop -= top - box.top;
-}
-
-/**
- * Makes room for the on-screen keyboard in a scrolling page (the element the
- * returned ref goes on): the page gets the keyboard's height as
- * `--keyboard-inset` for its bottom padding, so that its last rows can scroll
- * above the keyboard, and the focused input is scrolled into the part of the
- * page that the keyboard leaves free whenever the keyboard or the window
- * changes size, or the focus moves.
- */
-export function useKeyboardRoom<T extends HTMLElement>(): RefObject<T | null> {
-  const ref = useRef<T>(null);
+export function useKeyboardRoom(scrollerRef: RefObject<HTMLElement | null>): void {
   useEffect(() => {
-    const page = ref.current;
-    const win = page?.ownerDocument.defaultView;
-    if (!page || !win) return undefined;
-    let frame: number | undefined;
+    const scroller = scrollerRef.current;
+    const win = scroller?.ownerDocument.defaultView;
+    if (!scroller || !win) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const update = () => {
-      page.style.setProperty('--keyboard-inset', `${keyboardInset(win)}px`);
-      if (frame !== undefined) win.cancelAnimationFrame(frame);
-      // After the padding has taken effect.
-      frame = win.requestAnimationFrame(() => {
-        frame = undefined;
-        const focused = page.ownerDocument.activeElement;
-        if (isTextInput(focused) && page.contains(focused)) keepInView(page, focused, visibleBottom(win));
-      });
+      scroller.style.setProperty('--keyboard-inset', `${keyboardInset(win)}px`);
+      revealFocused(scroller);
     };
-    const viewport = win.visualViewport;
-    viewport?.addEventListener('resize', update);
+    const onFocus = () => {
+      update();
+      // Once more when the keyboard has slid in.
+      clearTimeout(timer);
+      timer = setTimeout(update, keyboardSettleMs);
+    };
+    scroller.addEventListener('focusin', onFocus);
     win.addEventListener('resize', update);
-    page.addEventListener('focusin', update);
-    update();
+    win.visualViewport?.addEventListener('resize', update);
     return () => {
-      viewport?.removeEventListener('resize', update);
+      clearTimeout(timer);
+      scroller.removeEventListener('focusin', onFocus);
       win.removeEventListener('resize', update);
-      page.removeEventListener('focusin', update);
-      if (frame !== undefined) win.cancelAnimationFrame(frame);
+      win.visualViewport?.removeEventListener('resize', update);
     };
-  }, []);
-  return ref;
+  }, [scrollerRef]);
 }

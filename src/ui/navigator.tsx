@@ -271,7 +271,8 @@ export function useRoute(): RouteHandle {
   return route;
 }
 
-const edgeWidth = 24;
+/** How close to the left edge a finger must go down to start the swipe that closes an iOS-style page. */
+export const swipeBackEdgeWidth = 24;
 
 function ScreenLayer({ navigator, entry, covered }: { navigator: Navigator; entry: Entry; covered: boolean }) {
   const handle = useRef<RouteHandle>(navigator.handleFor(entry.key));
@@ -281,7 +282,7 @@ function ScreenLayer({ navigator, entry, covered }: { navigator: Navigator; entr
   const swipeable = entry.transition === 'cupertino' && entry.phase === 'shown';
   const onTouchStart = (event: React.TouchEvent) => {
     const x = event.touches[0].clientX - (layer.current?.getBoundingClientRect().left ?? 0);
-    swipe.current = swipeable && x <= edgeWidth ? { x: event.touches[0].clientX, dx: 0 } : null;
+    swipe.current = swipeable && x <= swipeBackEdgeWidth ? { x: event.touches[0].clientX, dx: 0 } : null;
   };
   const onTouchMove = (event: React.TouchEvent) => {
     if (swipe.current === null || layer.current === null) return;

@@ -52,6 +52,46 @@ async function holdToRecord(page: Page, screen: Locator, ms: number) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** Real touches: each finger moves in steps from its start to its end point, then all lift (unless held). */
+async function touchMove(page: Page, fingers: { from: [number, number]; to: [number, number] }[], { hold = false } = {}) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (t: number) =>
+    fingers.map(({ from, to }, id) => ({ id, x: from[0] + (to[0] - from[0]) * t, y: from[1] + (to[1] - from[1]) * t }));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / 10) });
+  const lift = () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  if (!hold) await lift();
+  return lift;
+}
+
+/** A short real video (a few coloured frames), recorded in the page. */
+async function recordedVideo(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 90;
+    canvas.height = 160;
+    const context = canvas.getContext('2d')!;
+    const recorder = new MediaRecorder(canvas.captureStream(10), { mimeType: 'video/webm' });
+    const chunks: Blob[] = [];
+    recorder.ondataavailable = (event) => chunks.push(event.data);
+    recorder.start();
+    for (let i = 0; i < 6; i++) {
+      context.fillStyle = `hsl(${i * 60}, 80%, 50%)`;
+      context.fillRect(0, 0, 90, 160);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    await new Promise((resolve) => {
+      recorder.onstop = resolve;
+      recorder.stop();
+    });
+    const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
+    let text = '';
+    for (const byte of bytes) text += String.fromCharCode(byte);
+    return btoa(text);
+  });
+  return Buffer.from(base64, 'base64');
+}
+
 /** The message-only dialog's text; a tap outside closes it. */
 async function expectNotice(page: Page, text: string) {
   const dialog = page.locator('.msg-notice');
@@ -179,5 +219,115 @@ test.describe('报警', () => {
     await expect(page.locator('.msg-notice')).toContainText('提交成功！', { timeout: 30_000 });
     const ms = Date.now() - started;
     console.log(`six 3 MB photos: submitted in ${ms} ms`);
+  });
+
+  test('swiping the pages changes the tab as tapping a label does', async ({ page }) => {
+    const screen = await openAlarm(page);
+    const tab = (name: string) => screen.getByRole('tab', { name });
+    await expect(screen.getByRole('heading', { name: '险情类型' })).toBeVisible();
+    // Right to left: the next tab; a vertical move or a short one changes nothing.
+    await touchMove(page, [{ from: [320, 600], to: [80, 610] }]);
+    await expect(tab('火警救援')).toHaveAttribute('aria-selected', 'true');
+    await expect(screen.getByRole('heading', { name: '火灾类型' })).toBeVisible();
+    await touchMove(page, [{ from: [200, 700], to: [150, 500] }]);
+    await touchMove(page, [{ from: [200, 600], to: [170, 600] }]);
+    await expect(tab('火警救援')).toHaveAttribute('aria-selected', 'true');
+    await touchMove(page, [{ from: [320, 600], to: [80, 600] }]);
+    await expect(tab('社会救援')).toHaveAttribute('aria-selected', 'true');
+    await touchMove(page, [{ from: [320, 600], to: [80, 600] }]);
+    await expect(tab('社会救援')).toHaveAttribute('aria-selected', 'true');
+    // Left to right: back, down to the first tab.
+    await touchMove(page, [{ from: [80, 600], to: [320, 600] }]);
+    await touchMove(page, [{ from: [80, 600], to: [320, 600] }]);
+    await expect(tab('紧急救援')).toHaveAttribute('aria-selected', 'true');
+    await expect(screen.getByRole('heading', { name: '报警站点' })).toBeVisible();
+  });
+
+  test('only the radio itself takes the tap, not its label', async ({ page }) => {
+    const screen = await openAlarm(page);
+    const radio = screen.getByRole('radio', { name: '交通事故' });
+    await screen.getByText('交通事故', { exact: true }).tap();
+    await expect(radio).not.toBeChecked();
+    await radio.tap();
+    await expect(radio).toBeChecked();
+  });
+
+  test('the photo viewer has no buttons, zooms within its limits and closes with a swipe from the left edge', async ({ page }) => {
+    const screen = await openAlarm(page);
+    await addPhoto(page, screen);
+    await screen.getByRole('button', { name: '查看照片1' }).tap();
+    const viewer = page.getByTestId('photo-viewer');
+    await expect(viewer).toBeVisible();
+    await expect(viewer.getByRole('button')).toHaveCount(0);
+    const zoom = viewer.locator('.zoomable');
+    await expect(zoom).toHaveAttribute('data-scale', '1.00');
+
+    // Two fingers about the centre (195, 422): their spread sets the scale while they are down.
+    const pinch = (fromSpread: number, toSpread: number) =>
+      touchMove(
+        page,
+        [
+          { from: [195 - fromSpread / 2, 422], to: [195 - toSpread / 2, 422] },
+          { from: [195 + fromSpread / 2, 422], to: [195 + toSpread / 2, 422] },
+        ],
+        { hold: true },
+      );
+    let lift = await pinch(200, 150);
+    await expect(zoom).toHaveAttribute('data-scale', '0.75');
+    await lift();
+    await expect(zoom).toHaveAttribute('data-scale', '0.90');
+    lift = await pinch(100, 20);
+    await expect(zoom).toHaveAttribute('data-scale', '0.70');
+    await lift();
+    await expect(zoom).toHaveAttribute('data-scale', '0.90');
+    lift = await pinch(45, 170);
+    await expect(zoom).toHaveAttribute('data-scale', '3.40');
+    await lift();
+    await expect(zoom).toHaveAttribute('data-scale', '3.00');
+    lift = await pinch(40, 300);
+    await expect(zoom).toHaveAttribute('data-scale', '3.50');
+    await lift();
+    await expect(zoom).toHaveAttribute('data-scale', '3.00');
+
+    // A drag that starts away from the edge pans the photo and leaves the viewer open.
+    await touchMove(page, [{ from: [100, 400], to: [300, 400] }]);
+    await expect(viewer).toBeVisible();
+    await touchMove(page, [{ from: [4, 400], to: [300, 400] }]);
+    await expect(viewer).toHaveCount(0);
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/alarm_page');
+    await expect(screen.getByRole('button', { name: '查看照片1' })).toBeVisible();
+  });
+
+  test('a video tile shows its controls, loops, and starts only when the user plays it', async ({ page }) => {
+    const screen = await openAlarm(page);
+    const clip = await recordedVideo(page);
+    const chooser = page.waitForEvent('filechooser');
+    await screen.getByRole('button', { name: '拍摄现场视频' }).tap();
+    await (await chooser).setFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: clip });
+    const video = screen.getByRole('group', { name: '视频1' }).locator('video');
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(1);
+    const looks = () => video.evaluate((v: HTMLVideoElement) => ({ controls: v.controls, loop: v.loop, autoplay: v.autoplay, paused: v.paused }));
+    expect(await looks()).toEqual({ controls: true, loop: true, autoplay: false, paused: true });
+    // Full screen shows the player with its controls; it still waits for the user's play.
+    await screen.getByRole('button', { name: '全屏播放视频1' }).tap();
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement?.tagName ?? null)).toBe('VIDEO');
+    await page.waitForTimeout(300);
+    expect(await looks()).toEqual({ controls: true, loop: true, autoplay: false, paused: true });
+  });
+
+  test('the focused input stays above the keyboard and the page scrolls', async ({ page }) => {
+    const screen = await openAlarm(page);
+    const tel = screen.getByLabel('联系方式');
+    await tel.tap();
+    await expect(tel).toBeFocused();
+    // The phone shell shrinks the window for the keyboard (its resize mode).
+    await page.setViewportSize({ width: 390, height: 500 });
+    await expect
+      .poll(async () => {
+        const box = await tel.boundingBox();
+        return box !== null && box.y >= 0 && box.y + box.height <= 500;
+      })
+      .toBe(true);
+    await page.setViewportSize({ width: 390, height: 844 });
   });
 });

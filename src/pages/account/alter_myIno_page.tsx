@@ -43,7 +43,8 @@ function SexWheel({ state }: { state: _AlterMyInfoPageState }) {
 
 export function AlterMyInfoPage({ alterType, alterName }: AlterMyInfoArgs) {
   const state = useScreenState(() => new _AlterMyInfoPageState({ alterType, alterName }, appServices, MyApp.loginUser, datePicker));
-  const page = useKeyboardRoom<HTMLDivElement>();
+  const page = useRef<HTMLDivElement>(null);
+  useKeyboardRoom(page);
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => {
     if (state.editor === 'text') input.current?.focus();

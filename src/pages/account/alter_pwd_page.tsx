@@ -14,7 +14,8 @@ export { _AlterPasswordPageState } from './alter_pwd_state';
 
 export function AlterPasswordPage() {
   const state = useScreenState(() => new _AlterPasswordPageState(appServices, MyApp.loginUser, SharedPreferenceUtil));
-  const page = useKeyboardRoom<HTMLDivElement>();
+  const page = useRef<HTMLDivElement>(null);
+  useKeyboardRoom(page);
   const oldInput = useRef<HTMLInputElement>(null);
   useEffect(() => oldInput.current?.focus(), []);
   const text = { fontSize: dw(35) };

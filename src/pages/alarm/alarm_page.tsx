@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { Fragment, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { Input, Tabs, TextArea } from 'antd-mobile';
 import { appServices } from '../../app_services';
-import { MyHomePage } from './big';
+import { screens } from '../../screens';
 import { MyApp } from '../../service/session';
 import { createAudioPlayer } from '../../platform/audio_player';
 import { createAudioRecorder } from '../../platform/audio_recorder';
@@ -9,10 +9,15 @@ import { createLocation } from '../../platform/location';
 import { mediaPicker } from '../../platform/media_picker';
 import { htmlVideoPlayers, VideoView } from '../../platform/video_player';
 import { BusyOverlay } from '../../ui/busy_overlay';
+import { ChoiceRadios } from '../../ui/form/choice_radio';
+import { Dropdown } from '../../ui/form/dropdown';
+import { FormSection } from '../../ui/form/form_section';
+import type { MediaSlots } from '../../ui/media_slots';
+import { useKeyboardRoom } from '../../ui/keyboard_room';
 import { useScreenState } from '../../ui/screen_state';
-import { dw, ScreenUtil } from '../../ui/screen_util';
+import { useHorizontalSwipe } from '../../ui/swipe';
 import { BackArrow } from '../account/account_icons';
-import { _AlarmPageState, descriptionLimit, type AlarmPlatform, type PhotoTile, type VideoTile, type VoiceTile } from './alarm_state';
+import { _AlarmPageState, descriptionLimit, type AlarmPlatform } from './alarm_state';
 import alarmBg from '../../../assets/alarmbg.png';
 import cameraIcon from '../../../assets/camera.png';
 import videoIcon from '../../../assets/video.png';
@@ -77,106 +82,41 @@ export function AudioRecdingDialog() {
   return <BusyOverlay text="正在录音" spinner="wave" />;
 }
 
-/** A radio with its label; the whole entry is its tap target. */
-function ChoiceRadio({ checked, label, disabled, onChoose }: { checked: boolean; label: string; disabled?: boolean; onChoose: () => void }) {
+/** The add tile of a media section: a dark square with its icon. */
+function AddTile({ label, icon, onAdd }: { label: string; icon: string; onAdd: () => void }) {
   return (
-    <label className="alarm-choice">
-      <input type="radio" checked={checked} disabled={disabled} onChange={(event) => event.target.checked && onChoose()} />
-      <span className="alarm-radio-label">{label}</span>
-    </label>
+    <button type="button" className="alarm-tile alarm-add-tile" aria-label={label} onClick={onAdd}>
+      <img src={icon} alt="" />
+    </button>
   );
 }
 
-function StationDropdown({ state, hint }: { state: _AlarmPageState; hint: string }) {
-  const items = state.stationItems ?? [];
-  const chosen = state.selectedStationId;
+function PhotoTile({ state, index }: { state: _AlarmPageState; index: number }) {
   return (
-    <label className="alarm-dropdown">
-      <select
-        aria-label={hint}
-        value={chosen ?? ''}
-        disabled={items.length === 0}
-        className={chosen === undefined ? 'alarm-dropdown-hint' : undefined}
-        onChange={(event) => {
-          if (event.target.value !== '') state.setSelectedStation(event.target.value);
-        }}
-      >
-        {chosen === undefined && (
-          <option value="" disabled>
-            {hint}
-          </option>
-        )}
-        {items.map((item) => (
-          <option key={item.value} value={item.value}>
-            {item.label}
-          </option>
-        ))}
-      </select>
-      <svg className="alarm-dropdown-arrow" viewBox="0 0 24 24" width="30" height="30" aria-hidden>
-        <path d="M7 10l5 5 5-5z" fill="#1E1752" />
-      </svg>
-    </label>
-  );
-}
-
-function TypeRadios({ state, kind }: { state: _AlarmPageState; kind: number }) {
-  return (
-    <div className="alarm-radios">
-      {state.typesOfKind(kind).map((type, index) => (
-        <div key={type.Id ?? `t${index}`} className="alarm-radio" style={{ width: dw(200) }}>
-          <ChoiceRadio
-            checked={type.Id !== undefined && state.selectedDangerTypeId === type.Id}
-            label={type.DangerType ?? ''}
-            disabled={type.Id === undefined}
-            onChoose={() => state.setDangerTypeRadio(type.Id)}
-          />
-        </div>
-      ))}
+    <div className="alarm-tile alarm-photo-tile">
+      <button type="button" className="alarm-photo" aria-label={`查看照片${index + 1}`} onClick={() => state.openPhoto(index, screens.photoViewer)}>
+        <img src={state.photoAt(index)?.url} alt="" />
+      </button>
+      <Cross label={`删除照片${index + 1}`} onClick={() => state.deletePhoto(index)} />
     </div>
   );
 }
 
-function PhotoTiles({ state, tiles }: { state: _AlarmPageState; tiles: PhotoTile[] }) {
+/** The small player of a video, and the play icon that shows it in full screen. */
+function VideoTile({ state, index }: { state: _AlarmPageState; index: number }) {
+  const player = state.videos.playerAt(index);
+  if (player === undefined) return null;
   return (
-    <div className="alarm-tiles">
-      {tiles.map((tile) =>
-        tile.kind === 'addImage' ? (
-          <button key="add" type="button" className="alarm-tile alarm-add-tile" aria-label="拍摄现场照片" onClick={() => state.onAddPhoto()}>
-            <img src={cameraIcon} alt="" />
-          </button>
-        ) : (
-          <div key={`p${tile.index}`} className="alarm-tile alarm-photo-tile">
-            <button type="button" className="alarm-photo" aria-label={`查看照片${tile.index + 1}`} onClick={() => state.openPhoto(tile.index, (file) => <MyHomePage file={file} />)}>
-              <img src={state.photoFiles[tile.index]?.url} alt="" />
-            </button>
-            <Cross label={`删除照片${tile.index + 1}`} onClick={() => state.deletePhoto(tile.index)} />
-          </div>
-        ),
-      )}
-    </div>
-  );
-}
-
-function VideoTiles({ state, tiles }: { state: _AlarmPageState; tiles: VideoTile[] }) {
-  return (
-    <div className="alarm-tiles">
-      {tiles.map((tile) =>
-        tile.kind === 'addVideo' ? (
-          <button key="add" type="button" className="alarm-tile alarm-add-tile" aria-label="拍摄现场视频" onClick={() => state.onAddVideo()}>
-            <img src={videoIcon} alt="" />
-          </button>
-        ) : (
-          <div key={`v${tile.index}-${tile.player.source}`} className="alarm-tile alarm-video-tile">
-            <VideoView controller={tile.player} />
-            <button type="button" className="alarm-play" aria-label={`播放视频${tile.index + 1}`} onClick={() => void tile.player.showFullScreen()}>
-              <svg viewBox="0 0 24 24" width="30" height="30" aria-hidden>
-                <path d="M8 5v14l11-7z" fill="#fff" />
-              </svg>
-            </button>
-            <Cross label={`删除视频${tile.index + 1}`} onClick={() => state.deleteVideo(tile.index)} />
-          </div>
-        ),
-      )}
+    <div className="alarm-tile alarm-video-tile" role="group" aria-label={`视频${index + 1}`}>
+      <div className="alarm-video-box">
+        <VideoView controller={player} />
+      </div>
+      <button type="button" className="alarm-play" aria-label={`全屏播放视频${index + 1}`} onClick={() => void player.showFullScreen()}>
+        <svg viewBox="0 0 24 24" width="30" height="30" aria-hidden>
+          <path d="M8 5v14l11-7z" fill="#fff" />
+        </svg>
+      </button>
+      <Cross label={`删除视频${index + 1}`} onClick={() => state.deleteVideo(index)} />
     </div>
   );
 }
@@ -188,10 +128,11 @@ function RecordTile({ state }: { state: _AlarmPageState }) {
     press.down();
   };
   return (
-    <div className="alarm-record-area" style={{ width: dw(300), height: dw(60) }}>
+    <div className="alarm-record-area">
       <button
         type="button"
         className="alarm-record"
+        data-no-swipe
         onPointerDown={down}
         onPointerUp={() => press.up()}
         onPointerCancel={() => press.interrupt()}
@@ -211,44 +152,58 @@ function RecordTile({ state }: { state: _AlarmPageState }) {
   );
 }
 
-function VoiceTiles({ state, tiles }: { state: _AlarmPageState; tiles: VoiceTile[] }) {
+/** A voice note's bar: stop, pause and play on the shared player, and its close mark. */
+function VoiceTile({ state, index }: { state: _AlarmPageState; index: number }) {
+  const commands = [
+    ['stop', stopIcon, '停止', () => state.stopRadio(index)],
+    ['pause', pauseIcon, '暂停', () => state.pauseRadio(index)],
+    ['play', playIcon, '播放', () => state.playRadio(index)],
+  ] as const;
   return (
-    <div className="alarm-voice-tiles">
-      {tiles.map((tile) =>
-        tile.kind === 'addRadio' ? (
-          <RecordTile key="add" state={state} />
-        ) : (
-          <div key={`r${tile.index}`} className="alarm-voice" style={{ height: dw(50) }} aria-label={`语音${tile.index + 1}`} role="group">
-            {(
-              [
-                ['stop', stopIcon, '停止', () => state.stopRadio(tile.index)],
-                ['pause', pauseIcon, '暂停', () => state.pauseRadio(tile.index)],
-                ['play', playIcon, '播放', () => state.playRadio(tile.index)],
-              ] as const
-            ).map(([key, icon, label, run]) => (
-              <button
-                key={key}
-                type="button"
-                className="alarm-voice-icon"
-                aria-label={`${label}语音${tile.index + 1}`}
-                style={{ width: dw(50), height: dw(50), WebkitMaskImage: `url(${icon})`, maskImage: `url(${icon})` }}
-                onClick={() => void run()}
-              />
-            ))}
-            <Cross label={`删除语音${tile.index + 1}`} onClick={() => state.deleteRadio(tile.index)} />
-          </div>
-        ),
-      )}
+    <div className="alarm-voice" aria-label={`语音${index + 1}`} role="group">
+      {commands.map(([key, icon, label, run]) => (
+        <button
+          key={key}
+          type="button"
+          className="alarm-voice-icon"
+          aria-label={`${label}语音${index + 1}`}
+          style={{ WebkitMaskImage: `url(${icon})`, maskImage: `url(${icon})` }}
+          onClick={() => void run()}
+        />
+      ))}
+      <Cross label={`删除语音${index + 1}`} onClick={() => state.deleteRadio(index)} />
     </div>
   );
 }
 
-function Section({ heading, labelFor, children }: { heading: string; labelFor?: string; children: React.ReactNode }) {
+/** A section of the form, 675 design units wide. */
+function Section(props: { heading: string; labelFor?: string; className?: string; children: ReactNode }) {
+  return <FormSection {...props} className={props.className ? `alarm-section ${props.className}` : 'alarm-section'} />;
+}
+
+/** A media section: its tiles, one per item held, then the add tile while there is room. */
+function MediaSection({
+  heading,
+  slots,
+  add,
+  className = 'alarm-tiles',
+  children,
+}: {
+  heading: string;
+  slots: MediaSlots<unknown, unknown>;
+  add: ReactNode;
+  className?: string;
+  children: (index: number) => ReactNode;
+}) {
   return (
-    <section className="alarm-section" style={{ width: dw(675) }}>
-      <h2 className="alarm-heading">{labelFor ? <label htmlFor={labelFor}>{heading}</label> : heading}</h2>
-      {children}
-    </section>
+    <Section heading={heading}>
+      <div className={className}>
+        {slots.tiles(
+          () => <Fragment key="add">{add}</Fragment>,
+          (index) => <Fragment key={slots.idAt(index)}>{children(index)}</Fragment>,
+        )}
+      </div>
+    </Section>
   );
 }
 
@@ -256,41 +211,51 @@ function TabPage({ state, setup }: { state: _AlarmPageState; setup: TabSetup }) 
   const types = state.typesOfKind(setup.kind);
   return (
     <div className="alarm-tab-page" data-kind={setup.kind}>
-      <Section heading={setup.stationHeading}>
-        <div style={{ height: dw(15) }} />
-        <StationDropdown state={state} hint={setup.stationHint} />
+      <Section heading={setup.stationHeading} className="alarm-station">
+        <Dropdown
+          items={state.stationItems ?? []}
+          value={state.selectedStationId}
+          hint={setup.stationHint}
+          onChange={(value) => state.setSelectedStation(value)}
+          className="alarm-dropdown"
+        />
       </Section>
-      <Section heading={setup.typeHeading}>
-        {types.length > 0 ? <TypeRadios state={state} kind={setup.kind} /> : <p className="alarm-text">加载中...</p>}
+      <Section heading={setup.typeHeading} className="alarm-types">
+        {types.length > 0 ? (
+          <ChoiceRadios
+            label={setup.typeHeading}
+            className="alarm-type-radios"
+            choices={types.map((type) => ({ value: type.Id ?? '', label: type.DangerType ?? '' }))}
+            chosen={state.selectedDangerTypeId}
+            onChoose={(id) => state.setDangerTypeRadio(id)}
+          />
+        ) : (
+          <p className="alarm-text">加载中...</p>
+        )}
       </Section>
-      <div style={{ height: dw(15) }} />
       {setup.trapped && (
-        <>
-          <Section heading="人员被困情况">
-            <div className="alarm-trapped">
-              {trappedChoices.map((choice) => (
-                <div key={choice.value} style={{ width: dw(220) }}>
-                  <ChoiceRadio checked={state.trapedCondition === choice.value} label={choice.label} onChoose={() => state.setTrapedConditionRadio(choice.value)} />
-                </div>
-              ))}
-            </div>
-          </Section>
-          <div style={{ height: dw(15) }} />
-        </>
+        <Section heading="人员被困情况" className="alarm-trapped">
+          <ChoiceRadios
+            label="人员被困情况"
+            className="alarm-trapped-radios"
+            choices={trappedChoices}
+            chosen={state.trapedCondition}
+            onChoose={(value) => state.setTrapedConditionRadio(value)}
+          />
+        </Section>
       )}
-      <Section heading="当前位置">
-        <div style={{ height: dw(15) }} />
+      <Section heading="当前位置" className="alarm-position">
         <p className="alarm-text alarm-address">{state.addressText}</p>
       </Section>
-      <Section heading="现场照片">
-        <PhotoTiles state={state} tiles={state.photoTiles} />
-      </Section>
-      <Section heading="现场视频">
-        <VideoTiles state={state} tiles={state.videoTiles} />
-      </Section>
-      <Section heading="语音留言">
-        <VoiceTiles state={state} tiles={state.voiceTiles} />
-      </Section>
+      <MediaSection heading="现场照片" slots={state.photos} add={<AddTile label="拍摄现场照片" icon={cameraIcon} onAdd={() => state.onAddPhoto()} />}>
+        {(index) => <PhotoTile state={state} index={index} />}
+      </MediaSection>
+      <MediaSection heading="现场视频" slots={state.videos} add={<AddTile label="拍摄现场视频" icon={videoIcon} onAdd={() => state.onAddVideo()} />}>
+        {(index) => <VideoTile state={state} index={index} />}
+      </MediaSection>
+      <MediaSection heading="语音留言" slots={state.voices} add={<RecordTile state={state} />} className="alarm-voice-tiles">
+        {(index) => <VoiceTile state={state} index={index} />}
+      </MediaSection>
       <Section heading="文字描述" labelFor="alarm-description">
         <TextArea
           id="alarm-description"
@@ -306,43 +271,22 @@ function TabPage({ state, setup }: { state: _AlarmPageState; setup: TabSetup }) 
       <Section heading="联系方式" labelFor="alarm-tel">
         <Input id="alarm-tel" className="alarm-tel" type="tel" inputMode="numeric" value={state.telController.text} onChange={(text) => state.setTel(text)} />
       </Section>
-      <div style={{ height: dw(30) }} />
       <div className="alarm-submit-box">
         <button type="button" className="alarm-submit" onClick={() => void state._setAlarmInfo(setup.kind)}>
           提交
         </button>
       </div>
-      <div style={{ height: dw(30) }} />
     </div>
   );
-}
-
-/** Horizontal swipes over the tab pages change the tab. */
-function useSwipe(onSwipe: (direction: 1 | -1) => void) {
-  const start = useRef<{ x: number; y: number } | null>(null);
-  return {
-    onPointerDown: (event: ReactPointerEvent) => {
-      start.current = event.pointerType === 'mouse' ? null : { x: event.clientX, y: event.clientY };
-    },
-    onPointerUp: (event: ReactPointerEvent) => {
-      const from = start.current;
-      start.current = null;
-      if (!from) return;
-      const dx = event.clientX - from.x;
-      const dy = event.clientY - from.y;
-      if (Math.abs(dx) > 60 && Math.abs(dx) > 2 * Math.abs(dy)) onSwipe(dx < 0 ? 1 : -1);
-    },
-    onPointerCancel: () => {
-      start.current = null;
-    },
-  };
 }
 
 export function AlarmPage() {
   const state = useScreenState(() => new _AlarmPageState(MyApp.loginUser, appServices, defaultPlatform()));
   const [tab, setTab] = useState(0);
-  ScreenUtil.init(undefined, true);
-  const swipe = useSwipe((direction) => {
+  const pages = useRef<HTMLDivElement>(null);
+  useKeyboardRoom(pages);
+  // A held recording is never ended by a swipe (nor does one start on the record tile).
+  const swipe = useHorizontalSwipe((direction) => {
     if (!state.recordPress.active) setTab((current) => Math.min(tabSetups.length - 1, Math.max(0, current + direction)));
   });
 
@@ -359,23 +303,22 @@ export function AlarmPage() {
   return (
     <div className="alarm-page">
       <div className="alarm-column">
-        <header className="alarm-header" style={{ height: dw(300), backgroundImage: `url(${alarmBg})` }}>
-          <div className="alarm-header-row" style={{ left: dw(20), top: dw(80) }}>
+        <header className="alarm-header" style={{ backgroundImage: `url(${alarmBg})` }}>
+          <div className="alarm-header-row">
             <button type="button" className="alarm-back" aria-label="返回" onClick={() => state._back()}>
               <BackArrow size={24} />
             </button>
-            <span style={{ width: dw(170), flex: 'none' }} />
             <h1 className="alarm-title">踏维克</h1>
           </div>
         </header>
-        <div className="alarm-tabbar" style={{ height: dw(100) }}>
+        <div className="alarm-tabbar">
           <Tabs activeKey={String(tab)} onChange={(key) => setTab(Number(key))}>
             {state.tabs.map((label, index) => (
-              <Tabs.Tab key={String(index)} title={<span className="alarm-tab-label" style={{ width: dw(180) }}>{label}</span>} />
+              <Tabs.Tab key={String(index)} title={<span className="alarm-tab-label">{label}</span>} />
             ))}
           </Tabs>
         </div>
-        <div className="alarm-pages" {...swipe}>
+        <div className="alarm-pages" ref={pages} {...swipe}>
           <TabPage key={setup.kind} state={state} setup={setup} />
         </div>
       </div>

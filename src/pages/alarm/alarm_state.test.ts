@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { FakeMediaPicker } from '../../platform/media_picker';
 import { ServerError } from '../../service/server';
 import { _getRandomStr, buildAndGetDropDownMenuItems, locationOptions, PlayerState } from './alarm_state';
-import { FirStation } from '../../models/alarm_models';
-import { addPhotos, alarmKit, defaultAnswer, deferred, recordNote, settle, startedWithFix, stationsAnswer } from '../../testing/alarm_test_kit';
+import { FirStation } from '../../models/alarm';
+import { addPhotos, alarmKit, recordNote, settle, startedWithFix, stationsAnswer } from '../../testing/alarm_test_kit';
 
 describe('start-up and danger types', () => {
   it('splits the types over the three kinds in answer order, dropping other kinds', async () => {
@@ -15,7 +15,7 @@ describe('start-up and danger types', () => {
     expect(kit.state.dangerTypes.map((t) => t.Id)).toEqual(['t1', 't5']);
     expect(kit.state.fireTypes.map((t) => t.Id)).toEqual(['t2']);
     expect(kit.state.helpTypes.map((t) => t.Id)).toEqual(['t3']);
-    expect(kit.sent[0]).toEqual({ op: 'getDangerousTypes', params: [] });
+    expect(kit.server.sent[0]).toMatchObject({ op: 'getDangerousTypes', params: [] });
     expect(kit.location.calls).toEqual(['init', 'start']);
     expect(kit.location.options).toEqual(locationOptions);
     expect(kit.players).toHaveLength(1);
@@ -26,7 +26,8 @@ describe('start-up and danger types', () => {
     ['a type without Id', [{ Id: 'a', DangerType: 'x', AlamType: 1 }, { DangerType: 'y', AlamType: 1 }, { Id: 'c', AlamType: 1 }], ['a']],
     ['an answer that is not an array', { Id: 'a' }, []],
   ])('%s ends the load; the types read before it stay', async (_case, answer, kept) => {
-    const kit = alarmKit(async (op) => (op === 'getDangerousTypes' ? answer : defaultAnswer(op, [])));
+    const kit = alarmKit();
+    kit.server.answer('getDangerousTypes', answer);
     kit.state.start();
     await settle();
     expect(kit.state.dangerTypes.map((t) => t.Id)).toEqual(kept);
@@ -62,7 +63,7 @@ describe('position and stations', () => {
     const kit = alarmKit();
     await startedWithFix(kit);
     expect(kit.state.currentAddress).toBe('武汉市洪山区');
-    expect(kit.sent.find((s) => s.op === 'getFireStations')?.params).toEqual([
+    expect(kit.server.requests('getFireStations')[0]?.params).toEqual([
       ['latitude', '30.52'],
       ['longitude', '114.31'],
     ]);
@@ -122,7 +123,7 @@ describe('position and stations', () => {
     report(kit);
     await settle();
     expect(kit.state.currentAddress).toBe(address);
-    expect(kit.sent.some((s) => s.op === 'getFireStations')).toBe(false);
+    expect(kit.server.requests('getFireStations')).toEqual([]);
     expect(kit.state.stationItems).toBeUndefined();
   });
 
@@ -132,11 +133,9 @@ describe('position and stations', () => {
     ['Distant as a text', [{ ...stationsAnswer[0], Distant: '12.5' }]],
     ['a transport error', new ServerError('服务器错误（HTTP 500）')],
   ])('%s leaves the dropdown empty, so the alarm stops at the station check', async (_case, answer) => {
-    const kit = alarmKit(async (op) => {
-      if (op !== 'getFireStations') return defaultAnswer(op, []);
-      if (answer instanceof Error) throw answer;
-      return answer;
-    });
+    const kit = alarmKit();
+    if (answer instanceof Error) kit.server.fail('getFireStations', answer);
+    else kit.server.answer('getFireStations', answer);
     await startedWithFix(kit);
     expect(kit.state.stationItems).toBeUndefined();
     await addPhotos(kit, ['a.jpg']);
@@ -146,8 +145,8 @@ describe('position and stations', () => {
   });
 
   it('answers after the screen closed touch nothing', async () => {
-    const types = deferred<unknown>();
-    const kit = alarmKit(async (op) => (op === 'getDangerousTypes' ? types.promise : defaultAnswer(op, [])));
+    const kit = alarmKit();
+    const types = kit.server.hold('getDangerousTypes');
     kit.state.start();
     kit.state.dispose();
     types.resolve([{ Id: 'a', DangerType: 'x', AlamType: 1 }]);
@@ -155,7 +154,7 @@ describe('position and stations', () => {
     await settle();
     expect(kit.state.dangerTypes).toEqual([]);
     expect(kit.state.currentAddress).toBe('');
-    expect(kit.sent.some((s) => s.op === 'getFireStations')).toBe(false);
+    expect(kit.server.requests('getFireStations')).toEqual([]);
   });
 });
 
@@ -199,7 +198,7 @@ describe('photos and videos', () => {
     expect(kit.messages.shown).toEqual([]);
   });
 
-  it('each video tile has its own player; the 2nd video removes the add tile; deleting rebuilds players', async () => {
+  it('each video tile has its own player; the 2nd video removes the add tile; deleting lets only its player go', async () => {
     const kit = alarmKit();
     kit.state.start();
     for (const name of ['v1.mp4', 'v2.mp4']) {
@@ -213,8 +212,12 @@ describe('photos and videos', () => {
     expect(kit.state.videoController).toBe(second?.kind === 'video' ? second.player : null);
     kit.state.deleteVideo(0);
     expect(kit.state.videoTiles.map((t) => t.kind)).toEqual(['video', 'addVideo']);
-    expect(kit.videos.made.slice(0, 2).every((p) => p.disposed)).toBe(true);
+    // The remaining video keeps its player (and where it was in its playback).
+    expect(kit.videos.made.map((p) => p.disposed)).toEqual([true, false]);
+    expect(kit.state.videoTiles[0]).toMatchObject({ kind: 'video', index: 0, player: kit.videos.made[1] });
     expect(kit.state.videoController?.source).toBe('blob:fake/v2.mp4');
+    kit.state.deleteVideo(0);
+    expect(kit.state.videoController).toBeUndefined();
   });
 });
 

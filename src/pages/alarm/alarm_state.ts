@@ -1,17 +1,20 @@
 import type { ReactNode } from 'react';
 import type { AppServices } from '../../app_services';
-import { DangerousType, FirStation } from '../../models/alarm_models';
-import { asArray, asObject, JsonTypeError } from '../../models/json';
+import { DangerousType, FirStation } from '../../models/alarm';
+import { asArray, asObject, listOf } from '../../models/json';
 import type { KivUser } from '../../models/models';
 import type { AudioPlayer } from '../../platform/audio_player';
 import type { AudioRecorder, RecordedFile } from '../../platform/audio_recorder';
 import type { LocationComponent, LocationOptions } from '../../platform/location';
 import type { MediaPicker, PickedFile } from '../../platform/media_picker';
 import type { VideoController, VideoPlayerFactory } from '../../platform/video_player';
-import { realText, type FilePart, type Params } from '../../service/server';
+import { errorText, isAccepted, realText, type FilePart, type Params } from '../../service/server';
+import type { DropdownItem } from '../../ui/form/dropdown';
+import { MediaSlots } from '../../ui/media_slots';
 import { ScreenState } from '../../ui/screen_state';
-import { LongPressGesture, type Timers } from './long_press';
 import { toastColors } from '../../ui/toast';
+import { alarmFileParts, firstElementOf } from './alarm_submission';
+import { LongPressGesture, type Timers } from './long_press';
 
 /** The device modules the alarm screen works with. */
 export interface AlarmPlatform {
@@ -29,10 +32,7 @@ export enum PlayerState {
 }
 
 /** An item of the station dropdown, valued by the station's `Id`. */
-export interface StationItem {
-  value: string;
-  label: string;
-}
+export type StationItem = DropdownItem;
 
 export type PhotoTile = { kind: 'addImage' } | { kind: 'photo'; index: number };
 export type VideoTile = { kind: 'addVideo' } | { kind: 'video'; index: number; player: VideoController };
@@ -72,54 +72,6 @@ export function buildAndGetDropDownMenuItems(stations: readonly FirStation[]): S
   }));
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** The last segment of a path ("a/b/c.jpg" → "c.jpg"). */
-function lastSegment(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1);
-}
-
-/**
- * Makes the file names of one alarm distinct, keeping their extensions:
- * a second "a.jpg" travels as "a_1.jpg".
- */
-export function distinctFileNames(names: readonly string[]): string[] {
-  const taken = new Set<string>();
-  return names.map((name) => {
-    let result = name;
-    if (taken.has(result)) {
-      const dot = name.lastIndexOf('.');
-      const base = dot > 0 ? name.slice(0, dot) : name;
-      const ext = dot > 0 ? name.slice(dot) : '';
-      for (let n = 1; taken.has(result); n++) result = `${base}_${n}${ext}`;
-    }
-    taken.add(result);
-    return result;
-  });
-}
-
-/**
- * The outcome of a submission answer: its first element, which must be a
- * text. Anything else (a number, an object, null, an empty text or array)
- * is a failed answer.
- */
-export function firstElementOf(answer: unknown): string {
-  if (Array.isArray(answer)) {
-    if (answer.length === 0) throw new Error('服务器应答为空');
-    const first: unknown = answer[0];
-    if (typeof first !== 'string') throw new Error('服务器应答格式错误');
-    return first;
-  }
-  if (typeof answer === 'string') {
-    const first = Array.from(answer)[0];
-    if (first === undefined) throw new Error('服务器应答为空');
-    return first;
-  }
-  throw new Error('服务器应答格式错误');
-}
-
 /** The alarm screen's one state: every value of the form, shared by the three tabs. */
 export class _AlarmPageState extends ScreenState {
   /** Absent after a fix without an address; empty before anything is known. */
@@ -133,12 +85,10 @@ export class _AlarmPageState extends ScreenState {
   dangerTypes: DangerousType[] = [];
   fireTypes: DangerousType[] = [];
   helpTypes: DangerousType[] = [];
-  photoFiles: (PickedFile | null)[] = [null];
-  photoTiles: PhotoTile[] = [];
-  videoFiles: (PickedFile | null)[] = [null];
-  videoTiles: VideoTile[] = [];
-  voiceFiles: (RecordedFile | null)[] = [null];
-  voiceTiles: VoiceTile[] = [];
+  /** The photos, videos (each with its player) and voice notes held; the file and tile lists derive from them. */
+  readonly photos = new MediaSlots<PickedFile>(maxPhotos);
+  readonly videos: MediaSlots<PickedFile, VideoController>;
+  readonly voices = new MediaSlots<RecordedFile>(maxVoiceNotes);
   isRecording = false;
   voicePlayer: AudioPlayer | undefined;
   playerState: PlayerState = PlayerState.stopped;
@@ -146,7 +96,6 @@ export class _AlarmPageState extends ScreenState {
   trapedCondition = 0;
   readonly descriptionController = { text: '' };
   readonly telController = { text: '' };
-  videoController: VideoController | undefined;
   isPosting = false;
 
   /** The record tile's gesture: a tap hints, a long press records. */
@@ -161,8 +110,12 @@ export class _AlarmPageState extends ScreenState {
     private readonly platform: AlarmPlatform,
     timers?: Timers,
   ) {
-    super();
+    super(services);
     this.locationController = platform.location;
+    this.videos = new MediaSlots(maxVideos, {
+      create: (file) => platform.videoPlayers.create(file.url),
+      release: (player) => player.dispose(),
+    });
     this.recordPress = new LongPressGesture(
       {
         onTap: () => this._onRecordTap(),
@@ -178,12 +131,6 @@ export class _AlarmPageState extends ScreenState {
   protected override initState(): void {
     this.selectedDangerTypeId = '';
     this.trapedCondition = 0;
-    this.photoFiles = [null];
-    this.photoTiles = [this.buildAddImageButton()];
-    this.videoFiles = [null];
-    this.videoTiles = [this.buildAddVideoButton()];
-    this.voiceFiles = [null];
-    this.voiceTiles = [this.buildAddRadioButton()];
     this.dangerTypes = [];
     this.fireTypes = [];
     this.helpTypes = [];
@@ -200,8 +147,7 @@ export class _AlarmPageState extends ScreenState {
       void this.voicePlayer.stop().catch(() => undefined);
       this.voicePlayer.dispose();
     }
-    for (const tile of this.videoTiles) if (tile.kind === 'video') tile.player.dispose();
-    this.videoController?.dispose();
+    this.videos.clear();
   }
 
   // ---- Form values -------------------------------------------------------
@@ -253,7 +199,7 @@ export class _AlarmPageState extends ScreenState {
     text: string,
     { gravity, backgroundColor }: { duration?: number; gravity?: 'top' | 'center'; backgroundColor?: string } = {},
   ): void {
-    this.services.toaster.show(text, { color: backgroundColor ?? toastColors.removed, radius: 0, position: gravity ?? 'center' });
+    this.toast(text, { color: backgroundColor ?? toastColors.removed, radius: 0, position: gravity ?? 'center' });
   }
 
   // ---- Danger types, position and stations ------------------------------
@@ -265,9 +211,9 @@ export class _AlarmPageState extends ScreenState {
       this.fireTypes = [];
       this.helpTypes = [];
       const rows = asArray(answer);
+      // Row by row: the types read before a bad row stay.
       for (const [index, row] of rows.entries()) {
         const type = DangerousType.fromJson(asObject(row, `应答[${index}]`));
-        if (type.Id === undefined) throw new JsonTypeError(`数据格式错误：险情类型[${index}] 缺少 Id`);
         if (type.AlamType === 1) this.dangerTypes.push(type);
         else if (type.AlamType === 2) this.fireTypes.push(type);
         else if (type.AlamType === 3) this.helpTypes.push(type);
@@ -326,13 +272,7 @@ export class _AlarmPageState extends ScreenState {
           ['longitude', realText(this.currentLongitude)],
         ]),
       );
-      const stations = asArray(answer).map((row, index) => {
-        const station = FirStation.fromJson(asObject(row, `应答[${index}]`));
-        // A station without its identity or its distance cannot be offered.
-        if (station.Id === undefined) throw new JsonTypeError(`数据格式错误：消防站[${index}] 缺少 Id`);
-        if (station.Distant === undefined) throw new JsonTypeError(`数据格式错误：消防站[${index}] 缺少 Distant`);
-        return station;
-      });
+      const stations = listOf(answer, FirStation.fromJson);
       this.setState(() => {
         this.stationItems = buildAndGetDropDownMenuItems(stations);
       });
@@ -352,7 +292,7 @@ export class _AlarmPageState extends ScreenState {
   private check(): string | null {
     if (this.selectedStationId === undefined) return '请选择报警消防站点!';
     if (this.selectedDangerTypeId === '') return '请选择险情类型!';
-    if (this.photoFiles.length === 1) return '至少需要拍摄一张现场照片!';
+    if (this.photos.count === 0) return '至少需要拍摄一张现场照片!';
     return null;
   }
 
@@ -369,24 +309,7 @@ export class _AlarmPageState extends ScreenState {
       ['Description', this.descriptionController.text],
       ['PersonnelTrapped', kind === 2 ? this.trapedCondition : 0],
     ];
-    const parts: Omit<FilePart, 'fileName'>[] = [];
-    const names: string[] = [];
-    const held = <T>(list: (T | null)[]) => list.slice(0, -1).filter((f): f is T => f !== null);
-    held(this.videoFiles).forEach((file, i) => {
-      parts.push({ name: `videofile${i}`, data: file.data, contentType: 'video/' });
-      names.push(lastSegment(file.name));
-    });
-    held(this.photoFiles).forEach((file, i) => {
-      parts.push({ name: `imagefile${i}`, data: file.data, contentType: 'image/' });
-      names.push(lastSegment(file.name));
-    });
-    held(this.voiceFiles).forEach((file, i) => {
-      const pieces = lastSegment(file.path).split('.');
-      parts.push({ name: `radiofile${i}`, data: file.data, contentType: 'radio/' });
-      names.push(`${pieces[0] ?? ''}${i}.${pieces[1] ?? ''}`);
-    });
-    const fileNames = distinctFileNames(names);
-    return { fields, files: parts.map((part, i) => ({ ...part, fileName: fileNames[i] ?? '' })) };
+    return { fields, files: alarmFileParts(this.videos.items, this.photos.items, this.voices.items) };
   }
 
   async _setAlarmInfo(kind: number): Promise<void> {
@@ -395,7 +318,7 @@ export class _AlarmPageState extends ScreenState {
     let result = '';
     const problem = this.check();
     if (problem !== null) {
-      this.setState(() => void this.services.messages.notice(problem));
+      void this.notice(problem);
       return;
     }
     this.setState(() => {
@@ -411,11 +334,32 @@ export class _AlarmPageState extends ScreenState {
     this.setState(() => {
       this.isPosting = false;
     });
-    if (result === '1') result = '提交成功！';
-    this.setState(() => void this.services.messages.notice(result));
+    if (isAccepted(result)) result = '提交成功！';
+    void this.notice(result);
   }
 
   // ---- Photos and videos ------------------------------------------------
+
+  get photoFiles(): (PickedFile | null)[] {
+    return this.photos.files;
+  }
+
+  get photoTiles(): PhotoTile[] {
+    return this.photos.tiles(() => this.buildAddImageButton(), (index) => this.buildPhoto(index));
+  }
+
+  get videoFiles(): (PickedFile | null)[] {
+    return this.videos.files;
+  }
+
+  get videoTiles(): VideoTile[] {
+    return this.videos.tiles(() => this.buildAddVideoButton(), (index) => this.buildVideo(index));
+  }
+
+  /** The player of the last video tile. */
+  get videoController(): VideoController | undefined {
+    return this.videos.playerAt(this.videos.count - 1);
+  }
 
   buildAddImageButton(): PhotoTile {
     return { kind: 'addImage' };
@@ -429,100 +373,71 @@ export class _AlarmPageState extends ScreenState {
     return { kind: 'addVideo' };
   }
 
+  /** A video tile shows the player its video was given when it was taken. */
   buildVideo(index: number): VideoTile {
-    const file = this.videoFiles[index];
-    const player = this.platform.videoPlayers.create(file?.url ?? '');
-    this.videoController = player;
+    const player = this.videos.playerAt(index);
+    if (player === undefined) throw new RangeError(`no video at ${index}`);
     return { kind: 'video', index, player };
   }
 
-  get photoCount(): number {
-    return this.photoFiles.length - 1;
-  }
-
-  get videoCount(): number {
-    return this.videoFiles.length - 1;
-  }
-
-  get voiceCount(): number {
-    return this.voiceFiles.length - 1;
-  }
-
-  /** One pick from the camera or gallery; a failed pick is logged and counts as none. */
-  private async pick(pickFile: () => Promise<PickedFile | null>): Promise<PickedFile | null> {
+  /** One pick from the camera; a failed pick is logged and counts as none; one arriving when the list is full is dropped. */
+  private async takeInto(slots: MediaSlots<PickedFile, unknown>, pickFile: () => Promise<PickedFile | null>): Promise<void> {
+    let picked: PickedFile | null;
     try {
-      return await this.live(pickFile());
+      picked = await this.live(pickFile());
     } catch (error) {
       console.debug(errorText(error));
-      return null;
+      return;
     }
+    if (picked !== null) this.setState(() => void slots.add(picked));
   }
 
-  async _camera(): Promise<void> {
-    const picked = await this.pick(() => this.platform.mediaPicker.pickImage('camera'));
-    if (picked === null || this.photoCount >= maxPhotos) return;
-    this.setState(() => {
-      const k = this.photoTiles.length - 1;
-      this.photoFiles.splice(k, 0, picked);
-      this.photoTiles.splice(k, 0, this.buildPhoto(k));
-      if (this.photoTiles.length === maxPhotos + 1) this.photoTiles.pop();
-    });
+  _camera(): Promise<void> {
+    return this.takeInto(this.photos, () => this.platform.mediaPicker.pickImage('camera'));
   }
 
-  async _video(): Promise<void> {
-    const picked = await this.pick(() => this.platform.mediaPicker.pickVideo('camera'));
-    if (picked === null || this.videoCount >= maxVideos) return;
-    this.setState(() => {
-      const k = this.videoTiles.length - 1;
-      this.videoFiles.splice(k, 0, picked);
-      this.videoTiles.splice(k, 0, this.buildVideo(k));
-      if (this.videoTiles.length === maxVideos + 1) this.videoTiles.pop();
-    });
+  _video(): Promise<void> {
+    return this.takeInto(this.videos, () => this.platform.mediaPicker.pickVideo('camera'));
   }
 
   /** The add tiles start the camera only while there is room. */
   onAddPhoto(): void {
-    if (this.photoCount < maxPhotos) void this._camera();
+    if (this.photos.hasRoom) void this._camera();
   }
 
   onAddVideo(): void {
-    if (this.videoCount < maxVideos) void this._video();
+    if (this.videos.hasRoom) void this._video();
   }
 
   deletePhoto(index: number): void {
-    this.setState(() => {
-      this.photoFiles.splice(index, 1);
-      this.photoTiles = [this.buildAddImageButton()];
-      for (let j = 0; j <= this.photoFiles.length - 2; j++) this.photoTiles.splice(j, 0, this.buildPhoto(j));
-      if (this.photoTiles.length === maxPhotos + 1) this.photoTiles.pop();
-    });
+    this.setState(() => void this.photos.removeAt(index));
   }
 
+  /** The deleted video's player goes with it; the others keep theirs. */
   deleteVideo(index: number): void {
-    this.setState(() => {
-      const old = this.videoTiles;
-      this.videoFiles.splice(index, 1);
-      this.videoTiles = [this.buildAddVideoButton()];
-      for (let j = 0; j <= this.videoFiles.length - 2; j++) this.videoTiles.splice(j, 0, this.buildVideo(j));
-      if (this.videoTiles.length === maxVideos + 1) this.videoTiles.pop();
-      // The players of the old tiles are let go; the new tiles have their own.
-      for (const tile of old) if (tile.kind === 'video') tile.player.dispose();
-      if (this.videoCount === 0) this.videoController = undefined;
-    });
+    this.setState(() => void this.videos.removeAt(index));
   }
 
   /** The photo of a tile, for the full-screen viewer. */
   photoAt(index: number): PickedFile | null {
-    return this.photoFiles[index] ?? null;
+    return this.photos.itemAt(index) ?? null;
   }
 
-  /** Opens the full-screen viewer of a tile's photo above this screen. */
+  /** Opens the full-screen viewer of a tile's photo above this screen; a swipe from the left edge closes it. */
   openPhoto(index: number, viewer: (file: PickedFile) => ReactNode): void {
     const file = this.photoAt(index);
-    if (file) void this.services.navigator.push(viewer(file), { transition: 'platform', name: 'custom/big' });
+    if (file) void this.services.navigator.push(viewer(file), { transition: 'cupertino', name: 'custom/big' });
   }
 
   // ---- Voice notes ------------------------------------------------------
+
+  get voiceFiles(): (RecordedFile | null)[] {
+    return this.voices.files;
+  }
+
+  get voiceTiles(): VoiceTile[] {
+    return this.voices.tiles(() => this.buildAddRadioButton(), (index) => this.buildRadio(index));
+  }
 
   buildAddRadioButton(): VoiceTile {
     return { kind: 'addRadio' };
@@ -543,7 +458,7 @@ export class _AlarmPageState extends ScreenState {
   _onRecordLongPressStart(): void {
     console.debug('正在录音...');
     this.pressHeld = true;
-    if (this.voiceTiles.length < maxVoiceNotes + 1) void this._startRecord();
+    if (this.voices.hasRoom) void this._startRecord();
     this.setState(() => {
       this.isRecording = true;
     });
@@ -600,35 +515,25 @@ export class _AlarmPageState extends ScreenState {
       return;
     }
     void this.platform.recorder.delete(recorded.path);
-    if (this.voiceTiles.length >= maxVoiceNotes + 1) {
+    // A note that arrives when three are held is not kept.
+    if (!this.voices.hasRoom) {
       void this.platform.recorder.delete(copy.path);
       return;
     }
     this.setState(() => {
-      const k = this.voiceTiles.length - 1;
-      this.voiceFiles.splice(k, 0, copy);
-      this.voiceTiles.splice(k, 0, this.buildRadio(k));
+      this.voices.add(copy);
       // A new press may already be recording: its overlay stays.
       if (!this.pressHeld) this.isRecording = false;
     });
-    if (this.voiceTiles.length === maxVoiceNotes + 1) {
-      this.setState(() => {
-        this.voiceTiles.pop();
-      });
-    }
   }
 
+  /** Playback is not touched, and the file stays on the device. */
   deleteRadio(index: number): void {
-    this.setState(() => {
-      this.voiceFiles.splice(index, 1);
-      this.voiceTiles = [this.buildAddRadioButton()];
-      for (let j = 0; j <= this.voiceFiles.length - 2; j++) this.voiceTiles.splice(j, 0, this.buildRadio(j));
-      if (this.voiceTiles.length === maxVoiceNotes + 1) this.voiceTiles.pop();
-    });
+    this.setState(() => void this.voices.removeAt(index));
   }
 
   async playRadio(index: number): Promise<void> {
-    const file = this.voiceFiles[index];
+    const file = this.voices.itemAt(index);
     const player = this.voicePlayer;
     if (!file || file.path === '' || !player) return;
     try {

@@ -1,17 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { FakeMediaPicker } from '../../platform/media_picker';
 import { HttpServerAccess, ServerError } from '../../service/server';
-import { distinctFileNames } from './alarm_state';
-import { addPhotos, alarmKit, defaultAnswer, deferred, recordNote, settle, startedWithFix } from '../../testing/alarm_test_kit';
+import { distinctFileNames } from './alarm_submission';
+import { addPhotos, alarmKit, recordNote, settle, startedWithFix } from '../../testing/alarm_test_kit';
 
 type Kit = ReturnType<typeof alarmKit>;
 
 /** A form that passes every check: a station, a type and one photo. */
-async function readyKit(answer?: () => Promise<unknown>) {
-  const kit = alarmKit(async (op, params) => {
-    if (op === 'postAddAlarmInfo' && answer) return answer();
-    return defaultAnswer(op, params);
-  });
+async function readyKit() {
+  const kit = alarmKit();
   await startedWithFix(kit);
   kit.state.setSelectedStation('s1');
   kit.state.setDangerTypeRadio('t1');
@@ -19,7 +16,7 @@ async function readyKit(answer?: () => Promise<unknown>) {
   return kit;
 }
 
-const posts = (kit: Kit) => kit.sent.filter((s) => s.op === 'postAddAlarmInfo');
+const posts = (kit: Kit) => kit.server.requests('postAddAlarmInfo');
 
 describe('checks before anything is sent', () => {
   it.each([
@@ -152,7 +149,8 @@ describe('the answer', () => {
     ['["站点忙"]', ['站点忙'], '站点忙'],
     ['a longer text', '0失败', '0'],
   ])('%s shows %s', async (_case, answer, message) => {
-    const kit = await readyKit(async () => answer);
+    const kit = await readyKit();
+    kit.server.answer('postAddAlarmInfo', answer);
     await kit.state._setAlarmInfo(1);
     expect(kit.messages.shown).toEqual([{ form: 'notice', message }]);
   });
@@ -166,13 +164,15 @@ describe('the answer', () => {
     ['an empty array', [], '服务器应答为空'],
     ['an empty text', '', '服务器应答为空'],
   ])('%s is a failed connection, never success', async (_case, answer, reason) => {
-    const kit = await readyKit(async () => answer);
+    const kit = await readyKit();
+    kit.server.answer('postAddAlarmInfo', answer);
     await kit.state._setAlarmInfo(1);
     expect(kit.messages.texts).toEqual([`连接服务器失败！${reason}`]);
   });
 
   it('a transport error shows the error text; the overlay goes and the form stays as it was', async () => {
-    const kit = await readyKit(() => Promise.reject(new ServerError('网络连接失败，请检查网络后重试')));
+    const kit = await readyKit();
+    kit.server.fail('postAddAlarmInfo', new ServerError('网络连接失败，请检查网络后重试'));
     kit.state.setDescription('描述');
     await kit.state._setAlarmInfo(1);
     expect(kit.messages.texts).toEqual(['连接服务器失败！网络连接失败，请检查网络后重试']);
@@ -183,9 +183,8 @@ describe('the answer', () => {
   });
 
   it('a tap while the alarm travels sends and shows nothing; once shown, a new tap sends again', async () => {
-    const pending = deferred<unknown>();
-    let calls = 0;
-    const kit = await readyKit(() => (++calls === 1 ? pending.promise : Promise.resolve(['1'])));
+    const kit = await readyKit();
+    const pending = kit.server.hold('postAddAlarmInfo');
     const first = kit.state._setAlarmInfo(1);
     expect(kit.state.isPosting).toBe(true);
     await kit.state._setAlarmInfo(1);
@@ -200,8 +199,8 @@ describe('the answer', () => {
   });
 
   it('the form is taken when the alarm leaves: changes during the wait do not travel', async () => {
-    const pending = deferred<unknown>();
-    const kit = await readyKit(() => pending.promise);
+    const kit = await readyKit();
+    const pending = kit.server.hold('postAddAlarmInfo');
     kit.state.setDescription('先');
     const run = kit.state._setAlarmInfo(1);
     kit.state.setDescription('后');
@@ -211,8 +210,8 @@ describe('the answer', () => {
   });
 
   it('an answer after the screen closed shows nothing', async () => {
-    const pending = deferred<unknown>();
-    const kit = await readyKit(() => pending.promise);
+    const kit = await readyKit();
+    const pending = kit.server.hold('postAddAlarmInfo');
     void kit.state._setAlarmInfo(1);
     kit.state.dispose();
     pending.resolve(['1']);

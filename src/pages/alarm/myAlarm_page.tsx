@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { appServices } from '../../app_services';
 import { MyApp } from '../../service/session';
-import type { AlamInfo } from '../../models/alarm_record';
+import type { AlamInfo } from '../../models/alarm';
 import { AppScreen } from '../../ui/app_bar';
 import { PagedListView } from '../../ui/paged_list_view';
 import { useScreenState } from '../../ui/screen_state';

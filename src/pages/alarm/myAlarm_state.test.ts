@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { ServerError, type Params, type ServerAccess } from '../../service/server';
+import { ServerError } from '../../service/server';
+import { FakeServer } from '../../testing/fake_server';
 import { _checkStatus, _MyAlarmPageState } from './myAlarm_state';
 
 function alarm(n: number, extra: Record<string, unknown> = {}) {
@@ -10,21 +11,15 @@ function alarm(n: number, extra: Record<string, unknown> = {}) {
 }
 const alarms = (from: number, count: number) => Array.from({ length: count }, (_, i) => alarm(from + i));
 
-/** A server whose getMyAlamInfos answers come from a queue (an Error is thrown). */
+/** A server whose getMyAlamInfos answers are taken in order (an Error fails that request). */
 function setUp(answers: unknown[], user: { Id?: string } = { Id: 'U-42' }) {
-  const sent: { op: string; params: Params }[] = [];
-  const server: ServerAccess = {
-    get: vi.fn(async (op, params = []) => {
-      sent.push({ op, params });
-      const answer = answers.shift();
-      if (answer instanceof Error) throw answer;
-      return answer;
-    }),
-    postQuery: vi.fn(),
-    postForm: vi.fn(),
-    getUrl: vi.fn(),
-  };
+  const server = new FakeServer();
+  for (const answer of answers) {
+    if (answer instanceof Error) server.fail('getMyAlamInfos', answer);
+    else server.answer('getMyAlamInfos', answer);
+  }
   const state = new _MyAlarmPageState(user, { server });
+  const sent = server.sent;
   const pages = () => sent.map(({ params }) => params.find(([key]) => key === 'PageIndex')?.[1]);
   return { state, sent, pages };
 }
@@ -39,7 +34,7 @@ describe('my alarms', () => {
     const { state, sent } = setUp([alarms(0, 2)]);
     state.start();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(sent[0]).toEqual({ op: 'getMyAlamInfos', params: [['UserId', 'U-42'], ['PageIndex', 1], ['PageSize', 8]] });
+    expect(sent[0]).toMatchObject({ op: 'getMyAlamInfos', params: [['UserId', 'U-42'], ['PageIndex', 1], ['PageSize', 8]] });
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import type { AppServices } from '../../app_services';
-import { AlamInfo } from '../../models/alarm_record';
+import { AlamInfo } from '../../models/alarm';
 import { listOf } from '../../models/json';
 import type { KivUser } from '../../models/models';
 import { PagedList } from '../../ui/paged_list';
