@@ -3,6 +3,34 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+/*
+ * Dependency direction. Sources live one folder deep (`src/<layer>/`, pages in
+ * `src/pages/<area>/`), so a relative import names its layer after the `../`s:
+ *   root (main, my_app, start_up, app_services, screens, testing)
+ *     → pages → ui, service, platform, models, config
+ * Pages reach other screens only through the registry (`screens.tsx`).
+ * Nothing below the pages imports a page or a root module; platform modules
+ * never import ui (a sheet is handed what it needs by its caller); models and
+ * config import only their own folder.
+ */
+const upTo = (names) => `^(\\.\\./)+(${names})(/|$)`;
+const rootModules = { regex: upTo('main|my_app|start_up|app_services|screens|testing'), message: 'Only the root modules import the root modules.' };
+const pages = { regex: upTo('pages'), message: 'Screens are reached through the registry (src/screens.tsx), not imported from below the pages.' };
+const ui = { regex: upTo('ui'), message: 'Platform modules never import ui: take what the view part needs from the caller.' };
+const service = { regex: upTo('service'), message: 'Platform modules never import the service layer (it builds on them).' };
+const ownFolderOnly = (folder) => ({ regex: '^\\.\\.(/|$)', message: `${folder} import only their own folder.` });
+
+const dependencyRules = [
+  { files: ['src/pages/**'], patterns: [{ regex: upTo('main|my_app|start_up'), message: 'Pages read the login user from src/service/session.ts and reach screens through src/screens.tsx.' }] },
+  { files: ['src/ui/**', 'src/service/**'], patterns: [rootModules, pages] },
+  { files: ['src/platform/**'], patterns: [rootModules, pages, ui, service] },
+  { files: ['src/models/**'], patterns: [ownFolderOnly('Models')] },
+  { files: ['src/config/**'], patterns: [ownFolderOnly('Config files')] },
+].map(({ files, patterns }) => ({
+  files: files.map((folder) => `${folder}/*.{ts,tsx}`),
+  rules: { 'no-restricted-imports': ['error', { patterns }] },
+}));
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'android', 'ios', 'node_modules', 'test-results', 'playwright-report', 'server/data'] },
   {
@@ -21,6 +49,7 @@ export default tseslint.config(
       '@typescript-eslint/naming-convention': 'off',
     },
   },
+  ...dependencyRules,
   {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],
