@@ -79,7 +79,7 @@ export type FieldKind = 'text' | 'int' | 'real' | 'bool';
 export type FieldSchema = Readonly<Record<string, FieldKind>>;
 type FieldValue<K extends FieldKind> = K extends 'text' ? string : K extends 'bool' ? boolean : number;
 /** The fields a schema describes, each absent when its key is missing or null. */
-export type Fields<S extends FieldSchema> = { -readonly [K in keyof S]: FieldValue<S[K]> | undefined };
+export type Fields<S extends FieldSchema> = { -readonly [K in keyof S]?: FieldValue<S[K]> };
 
 const fieldReaders: Record<FieldKind, (json: JsonObject, key: string) => string | number | boolean | undefined> = {
   text: optText,
