@@ -16,6 +16,7 @@ describe('dependency direction (eslint.config.js)', () => {
     ['ui importing a page', 'src/ui/probe.ts', "import { HomePage } from '../pages/shell/home_page';"],
     ['the service layer importing the registry', 'src/service/probe.ts', "import { screens } from '../screens';"],
     ['a model importing another layer', 'src/models/probe.ts', "import { server } from '../service/server';"],
+    ['a screen importing a test double', 'src/pages/shell/probe_page.tsx', "import { testServices } from '../../testing/fake_server';"],
   ])('fails %s', async (_case, path, code) => {
     expect(await violations(path, code)).toHaveLength(1);
   });
@@ -24,6 +25,7 @@ describe('dependency direction (eslint.config.js)', () => {
     ['a page importing the registry and the session', 'src/pages/shell/probe_page.tsx', "import { screens } from '../../screens';\nimport { MyApp } from '../../service/session';"],
     ['a platform module importing models', 'src/platform/probe.ts', "import { asObject } from '../models/json';"],
     ['a model importing a model', 'src/models/probe.ts', "import { readFields } from './json';"],
+    ['a test importing a test double', 'src/platform/probe.test.ts', "import { settle } from '../testing/async';"],
   ])('allows %s', async (_case, path, code) => {
     expect(await violations(path, code)).toEqual([]);
   });
