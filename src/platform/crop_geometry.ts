@@ -4,7 +4,7 @@
 export interface CropOptions {
   maxSize: number;
   circle: boolean;
-  /** Colour of the cropper's toolbar. */
+  /** Colour of the cropper's toolbar (a CSS colour). */
   toolbarColor: string;
 }
 

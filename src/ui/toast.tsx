@@ -1,12 +1,12 @@
 import { Toast } from 'antd-mobile';
 import './toast.css';
 
-/** Toast colours of the client. */
+/** Toast colours of the client: the `--toast-*` tokens of index.css. */
 export const toastColors = {
-  success: '#4CAF50',
-  failure: '#F44336',
-  nothingToSave: '#FF9800',
-  removed: '#424242',
+  success: 'var(--toast-success)',
+  failure: 'var(--toast-failure)',
+  nothingToSave: 'var(--toast-nothing-to-save)',
+  removed: 'var(--toast-removed)',
 } as const;
 
 export interface ToastOptions {
