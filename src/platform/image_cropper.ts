@@ -4,7 +4,7 @@ import type { PickedFile } from './media_picker';
 
 export type { CropOptions } from './crop_geometry';
 
-export const avatarCrop: CropOptions = { maxSize: 512, circle: true, toolbarColor: 'var(--grey-500)' };
+export const avatarCrop: CropOptions = { maxSize: 512, circle: true, toolbarColor: '#9E9E9E' };
 
 export interface ImageCropper {
   /** Lets the user crop the picture square; the cropped file, or null when cancelled. */

@@ -1,12 +1,12 @@
 import { Toast } from 'antd-mobile';
 import './toast.css';
 
-/** Toast colours of the client: the `--toast-*` tokens of index.css. */
+/** Toast colours of the client. */
 export const toastColors = {
-  success: 'var(--toast-success)',
-  failure: 'var(--toast-failure)',
-  nothingToSave: 'var(--toast-nothing-to-save)',
-  removed: 'var(--toast-removed)',
+  success: '#4CAF50',
+  failure: '#F44336',
+  nothingToSave: '#FF9800',
+  removed: '#424242',
 } as const;
 
 export interface ToastOptions {
