@@ -3,6 +3,37 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+/*
+ * Dependency direction. Sources live one folder deep (`src/<layer>/`, pages in
+ * `src/pages/<area>/`), so a relative import names its layer after the `../`s:
+ *   root (main, my_app, start_up, app_services, screens, testing)
+ *     → pages → ui, service, platform, models, config
+ * Pages reach other screens only through the registry (`screens.tsx`).
+ * Nothing below the pages imports a page or a root module; platform modules
+ * never import ui (a sheet is handed what it needs by its caller); models and
+ * config import only their own folder; only tests import the test doubles.
+ */
+const upTo = (names) => `^(\\.\\./)+(${names})(/|$)`;
+const rootModules = { regex: upTo('main|my_app|start_up|app_services|screens'), message: 'Only the root modules import the root modules.' };
+const pages = { regex: upTo('pages'), message: 'Screens are reached through the registry (src/screens.tsx), not imported from below the pages.' };
+const ui = { regex: upTo('ui'), message: 'Platform modules never import ui: take what the view part needs from the caller.' };
+const service = { regex: upTo('service'), message: 'Platform modules never import the service layer (it builds on them).' };
+const ownFolderOnly = (folder) => ({ regex: '^\\.\\.(/|$)', message: `${folder} import only their own folder.` });
+const testDoubles = { regex: upTo('testing'), message: 'Only tests import src/testing/.' };
+
+const layers = [
+  { folders: ['src/pages/*'], patterns: [{ regex: upTo('main|my_app|start_up'), message: 'Pages read the login user from src/service/session.ts and reach screens through src/screens.tsx.' }] },
+  { folders: ['src/ui', 'src/service'], patterns: [rootModules, pages] },
+  { folders: ['src/platform'], patterns: [rootModules, pages, ui, service] },
+  { folders: ['src/models'], patterns: [ownFolderOnly('Models')] },
+  { folders: ['src/config'], patterns: [ownFolderOnly('Config files')] },
+];
+const restrict = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+const dependencyRules = layers.flatMap(({ folders, patterns }) => [
+  { files: folders.map((f) => `${f}/*.{ts,tsx}`), ignores: ['**/*.test.{ts,tsx}'], rules: restrict([...patterns, testDoubles]) },
+  { files: folders.map((f) => `${f}/*.test.{ts,tsx}`), rules: restrict(patterns) },
+]);
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'android', 'ios', 'node_modules', 'test-results', 'playwright-report', 'server/data'] },
   {
@@ -21,6 +52,7 @@ export default tseslint.config(
       '@typescript-eslint/naming-convention': 'off',
     },
   },
+  ...dependencyRules,
   {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],

@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeMapKit, FakeMicrophonePermission, FakeSystemUi } from './platform/fakes';
 import { main } from './start_up';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { settle } from './testing/async';
 
 function setUp({ lock = 'grant', platform = 'android', failKey = false, failMicrophone = false } = {}) {
   const microphone = new FakeMicrophonePermission();

@@ -37,37 +37,20 @@ export function asArray(value: unknown, what = '应答'): unknown[] {
   return value;
 }
 
-function fieldError(key: string, expected: string, value: unknown): JsonTypeError {
-  return new JsonTypeError(`数据格式错误：字段 ${key} 应为${expected}，实为${describe(value)}`);
+/** A reader of one optional field: absent for a missing key or null, else a value `accepts` takes, else a `JsonTypeError`. */
+function optional<T>(expected: string, accepts: (value: unknown) => value is T) {
+  return (json: JsonObject, key: string): T | undefined => {
+    const value = json[key];
+    if (value === undefined || value === null) return undefined;
+    if (!accepts(value)) throw new JsonTypeError(`数据格式错误：字段 ${key} 应为${expected}，实为${describe(value)}`);
+    return value;
+  };
 }
 
-export function optText(json: JsonObject, key: string): string | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw fieldError(key, '文本', value);
-  return value;
-}
-
-export function optInt(json: JsonObject, key: string): number | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw fieldError(key, '整数', value);
-  return value;
-}
-
-export function optReal(json: JsonObject, key: string): number | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw fieldError(key, '数值', value);
-  return value;
-}
-
-export function optBool(json: JsonObject, key: string): boolean | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'boolean') throw fieldError(key, '布尔值', value);
-  return value;
-}
+export const optText = optional('文本', (value): value is string => typeof value === 'string');
+export const optInt = optional('整数', (value): value is number => typeof value === 'number' && Number.isInteger(value));
+export const optReal = optional('数值', (value): value is number => typeof value === 'number' && Number.isFinite(value));
+export const optBool = optional('布尔值', (value): value is boolean => typeof value === 'boolean');
 
 /** Reads a JSON array of objects, each with `fromJson`; one bad row fails the whole list. */
 export function listOf<T>(value: unknown, fromJson: (json: JsonObject) => T, what = '应答'): T[] {
@@ -79,7 +62,7 @@ export type FieldKind = 'text' | 'int' | 'real' | 'bool';
 export type FieldSchema = Readonly<Record<string, FieldKind>>;
 type FieldValue<K extends FieldKind> = K extends 'text' ? string : K extends 'bool' ? boolean : number;
 /** The fields a schema describes, each absent when its key is missing or null. */
-export type Fields<S extends FieldSchema> = { -readonly [K in keyof S]: FieldValue<S[K]> | undefined };
+export type Fields<S extends FieldSchema> = { -readonly [K in keyof S]?: FieldValue<S[K]> };
 
 const fieldReaders: Record<FieldKind, (json: JsonObject, key: string) => string | number | boolean | undefined> = {
   text: optText,

@@ -1,68 +1,42 @@
-import { type JsonObject, readFields, writeFields } from './json';
+import { recordOf, type JsonObject } from './json';
 
 export { defaultPhoto } from './default_photo';
 
-/** The user record as the server's user object names its keys. */
-export class KivUser {
-  Id?: string;
-  UserId?: string;
-  UserName?: string;
-  Sex?: number;
-  Birthday?: string;
-  Degree?: string;
-  Title?: string;
-  IDCard?: string;
-  Photo?: string;
-  TelNo?: string;
-  Email?: string;
-  FireStation?: string;
-  Password?: string;
-  Status?: number;
-  UserType?: number;
-  FirAlarmRight?: string;
-  PatroCheckRight?: string;
-  FirDataSetRight?: string;
-  SfwInfoGetRight?: string;
-  LeavMsgSetRight?: string;
+/** The 20 keys of the server's user object, in their order, with the type each carries. */
+const kivUserFields = {
+  Id: 'text',
+  UserId: 'text',
+  UserName: 'text',
+  Sex: 'int',
+  Birthday: 'text',
+  Degree: 'text',
+  Title: 'text',
+  IDCard: 'text',
+  Photo: 'text',
+  TelNo: 'text',
+  Email: 'text',
+  FireStation: 'text',
+  Password: 'text',
+  Status: 'int',
+  UserType: 'int',
+  FirAlarmRight: 'text',
+  PatroCheckRight: 'text',
+  FirDataSetRight: 'text',
+  SfwInfoGetRight: 'text',
+  LeavMsgSetRight: 'text',
+} as const;
 
-  /** The 20 fields in their order, with the type each JSON key carries. */
-  static readonly fields = {
-    Id: 'text',
-    UserId: 'text',
-    UserName: 'text',
-    Sex: 'int',
-    Birthday: 'text',
-    Degree: 'text',
-    Title: 'text',
-    IDCard: 'text',
-    Photo: 'text',
-    TelNo: 'text',
-    Email: 'text',
-    FireStation: 'text',
-    Password: 'text',
-    Status: 'int',
-    UserType: 'int',
-    FirAlarmRight: 'text',
-    PatroCheckRight: 'text',
-    FirDataSetRight: 'text',
-    SfwInfoGetRight: 'text',
-    LeavMsgSetRight: 'text',
-  } as const;
-
-  static readonly fieldNames = Object.keys(KivUser.fields) as (keyof typeof KivUser.fields)[];
+/** The user record as the server's user object names its keys; every field absent until read or set. */
+export class KivUser extends recordOf(kivUserFields) {
+  static readonly fieldNames = Object.keys(kivUserFields) as (keyof typeof kivUserFields)[];
 
   /** Fills a record from a decoded user object; a value of the wrong type throws. */
-  static fromJson(json: JsonObject): KivUser {
-    return Object.assign(new KivUser(), readFields(json, KivUser.fields));
-  }
+  declare static readonly fromJson: (json: JsonObject) => KivUser;
 
-  toJson(): Record<string, string | number | boolean | null> {
-    return writeFields(this, KivUser.fields);
-  }
-
+  /** Empty texts, and 1 for the integers. */
   clear(): void {
     const self = this as unknown as Record<string, string | number>;
-    for (const [name, kind] of Object.entries(KivUser.fields)) self[name] = kind === 'int' ? 1 : '';
+    for (const [name, kind] of Object.entries(kivUserFields)) self[name] = kind === 'int' ? 1 : '';
   }
 }
 

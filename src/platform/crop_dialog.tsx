@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { appNavigator } from '../ui/navigator';
-import { clampFrame, cropRect, type CropFrame, type CropOptions } from './image_cropper';
+import { backKeys as sharedBackKeys, type BackKeys } from './back_keys';
+import { clampFrame, cropRect, type CropFrame, type CropOptions } from './crop_geometry';
 import { pickedFile, type PickedFile } from './media_picker';
 import './crop_dialog.css';
 
@@ -140,8 +140,8 @@ function CropDialog({
   );
 }
 
-/** Shows the crop screen over everything; the back key cancels it. */
-export async function showCropDialog(file: PickedFile, options: CropOptions): Promise<PickedFile | null> {
+/** Shows the crop screen over everything; the back key (taken through `backKeys`) cancels it. */
+export async function showCropDialog(file: PickedFile, options: CropOptions, backKeys: BackKeys = sharedBackKeys): Promise<PickedFile | null> {
   const image = await loadImage(file.url);
   return new Promise<PickedFile | null>((resolve, reject) => {
     const host = document.createElement('div');
@@ -155,7 +155,7 @@ export async function showCropDialog(file: PickedFile, options: CropOptions): Pr
       if (answer instanceof Error) reject(answer);
       else resolve(answer);
     };
-    removeBack = appNavigator.addBackInterceptor(() => {
+    removeBack = backKeys.addBackInterceptor(() => {
       done(null);
       return true;
     });

@@ -1,7 +1,7 @@
 import { DatePicker } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { appNavigator, type Navigator } from '../ui/navigator';
+import { backKeys as sharedBackKeys, type BackKeys } from './back_keys';
 
 /** A bottom date (or date-time) picker sheet in Chinese with confirm and cancel. */
 export interface DatePickerOptions {
@@ -55,7 +55,8 @@ function Sheet({ options, onDone }: { options: DatePickerOptions; onDone: (date:
 }
 
 export class AntdDatePickerSheet implements DatePickerSheet {
-  constructor(private readonly navigator: Navigator = appNavigator) {}
+  /** `backKeys`: where the sheet takes the back key (the app's navigator reads the shared list). */
+  constructor(private readonly backKeys: BackKeys = sharedBackKeys) {}
 
   pick(options: DatePickerOptions = {}): Promise<Date | null> {
     return new Promise((resolve) => {
@@ -74,7 +75,7 @@ export class AntdDatePickerSheet implements DatePickerSheet {
         resolve(date);
       };
       // The back key cancels the sheet.
-      const removeBack = this.navigator.addBackInterceptor(() => {
+      const removeBack = this.backKeys.addBackInterceptor(() => {
         finish(null);
         return true;
       });

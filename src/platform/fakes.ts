@@ -92,47 +92,60 @@ export class FakeMapKit implements MapKit {
   }
 }
 
-/** Keeps entries as the real store does, flags as "true"/"false" texts. */
-export class MemoryPreferences implements PreferencesStore {
+/** Text entries in memory, with reads and writes that fail on demand and the writes made. */
+class MemoryEntries {
   readonly entries = new Map<string, string>();
   failReads = false;
   failWrites = false;
   readonly writes: Array<[key: string, value: string]> = [];
 
+  constructor(private readonly failures: { read: string; write: string }) {}
+
+  protected async read(key: string): Promise<string | undefined> {
+    if (this.failReads) throw new Error(this.failures.read);
+    return this.entries.get(key);
+  }
+
+  protected async write(key: string, value: string): Promise<void> {
+    if (this.failWrites) throw new Error(this.failures.write);
+    this.writes.push([key, value]);
+    this.entries.set(key, value);
+  }
+}
+
+/** Keeps entries as the real store does, flags as "true"/"false" texts. */
+export class MemoryPreferences extends MemoryEntries implements PreferencesStore {
+  constructor() {
+    super({ read: '无法读取偏好设置', write: '无法写入偏好设置' });
+  }
+
   async getBool(key: string): Promise<boolean | undefined> {
     return readStoredFlag(await this.getText(key));
   }
 
-  async getText(key: string): Promise<string | undefined> {
-    if (this.failReads) throw new Error('无法读取偏好设置');
-    return this.entries.get(key);
+  getText(key: string): Promise<string | undefined> {
+    return this.read(key);
   }
 
   async setBool(key: string, v: boolean): Promise<void> {
     await this.setText(key, storedFlag(v));
   }
 
-  async setText(key: string, v: string): Promise<void> {
-    if (this.failWrites) throw new Error('无法写入偏好设置');
-    this.writes.push([key, v]);
-    this.entries.set(key, v);
+  setText(key: string, v: string): Promise<void> {
+    return this.write(key, v);
   }
 }
 
-export class MemoryCredentialStore implements CredentialStore {
-  readonly entries = new Map<string, string>();
-  failReads = false;
-  failWrites = false;
-  readonly writes: Array<[key: string, value: string]> = [];
-
-  async get(key: string): Promise<string | undefined> {
-    if (this.failReads) throw new Error('无法读取安全存储');
-    return this.entries.get(key);
+export class MemoryCredentialStore extends MemoryEntries implements CredentialStore {
+  constructor() {
+    super({ read: '无法读取安全存储', write: '无法写入安全存储' });
   }
 
-  async set(key: string, value: string): Promise<void> {
-    if (this.failWrites) throw new Error('无法写入安全存储');
-    this.writes.push([key, value]);
-    this.entries.set(key, value);
+  get(key: string): Promise<string | undefined> {
+    return this.read(key);
+  }
+
+  set(key: string, value: string): Promise<void> {
+    return this.write(key, value);
   }
 }

@@ -1,12 +1,8 @@
+import { backKeys as sharedBackKeys, type BackKeys } from './back_keys';
+import type { CropOptions } from './crop_geometry';
 import type { PickedFile } from './media_picker';
 
-/** Square, circular crop of at most `maxSize` × `maxSize` pixels. */
-export interface CropOptions {
-  maxSize: number;
-  circle: boolean;
-  /** Colour of the cropper's toolbar. */
-  toolbarColor: string;
-}
+export type { CropOptions } from './crop_geometry';
 
 export const avatarCrop: CropOptions = { maxSize: 512, circle: true, toolbarColor: '#9E9E9E' };
 
@@ -17,35 +13,16 @@ export interface ImageCropper {
 
 /** The crop screen's code is loaded when it is first needed. */
 export class DialogImageCropper implements ImageCropper {
+  /** `backKeys`: where the crop screen takes the back key (the app's navigator reads the shared list). */
+  constructor(private readonly backKeys: BackKeys = sharedBackKeys) {}
+
   async crop(file: PickedFile, options: CropOptions): Promise<PickedFile | null> {
     const { showCropDialog } = await import('./crop_dialog');
-    return showCropDialog(file, options);
+    return showCropDialog(file, options, this.backKeys);
   }
 }
 
 export const imageCropper: ImageCropper = new DialogImageCropper();
-
-/** Geometry of a square crop: the source square under a viewport of side `view` showing the image at `scale`, offset by (x, y). */
-export interface CropFrame {
-  x: number;
-  y: number;
-  scale: number;
-  view: number;
-}
-
-/** Keeps the image covering the whole viewport. */
-export function clampFrame(frame: CropFrame, width: number, height: number): CropFrame {
-  const minScale = frame.view / Math.min(width, height);
-  const scale = Math.max(frame.scale, minScale);
-  const clamp = (v: number, size: number) => Math.min(0, Math.max(frame.view - size * scale, v));
-  return { view: frame.view, scale, x: clamp(frame.x, width), y: clamp(frame.y, height) };
-}
-
-/** The source square of the image and the side of the result (at most `maxSize`). */
-export function cropRect(frame: CropFrame, maxSize: number): { sx: number; sy: number; side: number; out: number } {
-  const side = frame.view / frame.scale;
-  return { sx: -frame.x / frame.scale, sy: -frame.y / frame.scale, side, out: Math.max(1, Math.min(maxSize, Math.round(side))) };
-}
 
 /** Test double: answers with a queued file, null for a cancel, or an error. */
 export class FakeImageCropper implements ImageCropper {

@@ -1,6 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { addressOfAnswer, geocoderRequestUrl, httpGeocoder, OneShotLocation, type Fix, type LocationHandler } from './location';
-import { locationOptions } from '../pages/alarm/alarm_state';
+import { addressOfAnswer, geocoderRequestUrl, httpGeocoder, OneShotLocation, type Fix, type LocationHandler, type LocationOptions } from './location';
+
+/** The alarm screen's request: an address, two seconds for the fix and two for the address. */
+const locationOptions: LocationOptions = {
+  needAddress: true,
+  geoLanguage: 1,
+  allowsBackgroundLocationUpdates: true,
+  locationTimeout: 2,
+  reGeocodeTimeout: 2,
+};
 
 afterEach(() => {
   vi.useRealTimers();

@@ -1,5 +1,5 @@
 import { asObject, isJsonObject, optInt, optText } from '../models/json';
-import { nativePlugin, installedFlag, isUnimplemented } from './social_plugin';
+import { nativePlugin, pluginSaysInstalled } from './social_plugin';
 
 /** The open id and access token of a QQ login; either may be absent. */
 export interface QqLoginResponse {
@@ -47,14 +47,8 @@ export class NativeQqKit implements QqKit {
     await this.plugin.register({ appId });
   }
 
-  async isInstalled(): Promise<boolean> {
-    if (this.plugin === null) return false;
-    try {
-      return installedFlag(await this.plugin.isInstalled());
-    } catch (error) {
-      if (isUnimplemented(error)) return false;
-      throw error;
-    }
+  isInstalled(): Promise<boolean> {
+    return pluginSaysInstalled(this.plugin);
   }
 
   async login(): Promise<QqLoginResult> {

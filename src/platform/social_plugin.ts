@@ -10,7 +10,7 @@ export interface PluginHandle {
 }
 
 /** Whether an error says the plugin (or the method) has no implementation here. */
-export function isUnimplemented(error: unknown): boolean {
+function isUnimplemented(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'UNIMPLEMENTED';
 }
 
@@ -20,8 +20,22 @@ export function nativePlugin<T extends object>(name: string): T | null {
   return registerPlugin<T>(name);
 }
 
+/**
+ * Whether the platform's app of a kit is installed: false without a plugin
+ * or where the plugin has no implementation; other failures pass on.
+ */
+export async function pluginSaysInstalled(plugin: { isInstalled(): Promise<unknown> } | null): Promise<boolean> {
+  if (plugin === null) return false;
+  try {
+    return installedFlag(await plugin.isInstalled());
+  } catch (error) {
+    if (isUnimplemented(error)) return false;
+    throw error;
+  }
+}
+
 /** The "installed" flag of a plugin answer, read strictly. */
-export function installedFlag(answer: unknown): boolean {
+function installedFlag(answer: unknown): boolean {
   const value = typeof answer === 'object' && answer !== null ? (answer as { installed?: unknown }).installed : undefined;
   if (typeof value !== 'boolean') throw new TypeError('登录组件应答格式错误：installed 应为布尔值');
   return value;

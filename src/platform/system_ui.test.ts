@@ -2,6 +2,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { describe, expect, it, vi } from 'vitest';
 import { BrowserSystemUi, NativeSystemUi, type SystemPlugins } from './system_ui';
+import { settle } from '../testing/async';
 
 function fakePlugins() {
   const calls: string[] = [];
@@ -40,8 +41,6 @@ function fakePlugins() {
   const pressBack = () => listeners.forEach((listener) => listener());
   return { plugins, calls, remove, pressBack, finishRegistration: () => registered() };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('NativeSystemUi', () => {
   it('locks the upright portrait', async () => {

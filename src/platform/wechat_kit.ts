@@ -1,4 +1,4 @@
-import { nativePlugin, installedFlag, isUnimplemented, type PluginHandle } from './social_plugin';
+import { nativePlugin, pluginSaysInstalled, type PluginHandle } from './social_plugin';
 
 /** One authorisation answer of WeChat; only the code is read, and it may be absent. */
 export interface WeChatAuthAnswer {
@@ -46,14 +46,8 @@ export class NativeWeChatKit implements WeChatKit {
     await this.plugin.register({ appId, ...options });
   }
 
-  async isInstalled(): Promise<boolean> {
-    if (this.plugin === null) return false;
-    try {
-      return installedFlag(await this.plugin.isInstalled());
-    } catch (error) {
-      if (isUnimplemented(error)) return false;
-      throw error;
-    }
+  isInstalled(): Promise<boolean> {
+    return pluginSaysInstalled(this.plugin);
   }
 
   async authorize(scope: string, state: string): Promise<void> {

@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryCredentialStore, MemoryPreferences } from '../platform/fakes';
 import { SharedPreferenceUtil } from './SharedPreferenceUtil';
+import { settle } from '../testing/async';
 
 let prefs: MemoryPreferences;
 let credentials: MemoryCredentialStore;
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 beforeEach(() => {
   prefs = new MemoryPreferences();
   credentials = new MemoryCredentialStore();

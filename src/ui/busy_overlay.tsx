@@ -1,11 +1,10 @@
-import { dw } from './screen_util';
 import './busy_overlay.css';
 
 export type Spinner = 'dots' | 'wave' | 'none';
 
 /**
  * The busy box: 150 × 150, black at 38 % over the screen, a white spinner
- * 50 pixels across (1200 ms a cycle), 16 design units, and a white 18-point
+ * 50 pixels across (1200 ms a cycle), 16 design units of space, and a white 18-point
  * text. `page` covers the screen with an opaque white page behind the box.
  */
 export function BusyOverlay({
@@ -34,7 +33,6 @@ export function BusyOverlay({
             ))}
           </div>
         )}
-        {spinner !== 'none' && <div style={{ height: dw(16) }} />}
         <div className="busy-text">{text}</div>
       </div>
     </div>

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { RouteName } from '../config/routes';
-import { Navigator } from './navigator';
+import { backKeys } from '../platform/back_keys';
+import { appNavigator, Navigator } from './navigator';
 
 function navigatorWith(...names: RouteName[]): Navigator {
   const nav = new Navigator();
@@ -63,6 +64,18 @@ describe('Navigator', () => {
     nav.handleFor(topKey(nav)).setBackHandler(undefined);
     nav.handleBack();
     expect(exit).toHaveBeenCalledTimes(1);
+  });
+
+  it('the app navigator gives the back key to a sheet of the platform modules first, newest sheet first', () => {
+    const taken: string[] = [];
+    const removeOlder = backKeys.addBackInterceptor(() => (taken.push('older'), true));
+    const removeNewer = backKeys.addBackInterceptor(() => (taken.push('newer'), true));
+    appNavigator.handleBack();
+    removeNewer();
+    appNavigator.handleBack();
+    removeOlder();
+    appNavigator.handleBack();
+    expect(taken).toEqual(['newer', 'older']);
   });
 
   it('keeps a closing screen drawn for its transition, but not on the stack', () => {

@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import './navigator.css';
 import type { RouteName } from '../config/routes';
+import { BackInterceptors, backKeys, type BackInterceptor, type BackKeys } from '../platform/back_keys';
 
 /**
  * The in-memory navigation stack: every screen on it stays mounted with its
@@ -45,19 +46,18 @@ export interface PushOptions {
   name?: string;
 }
 
-/** Something that can take the back key before the screens do (an open dialog). */
-export type BackInterceptor = () => boolean;
-
-export class Navigator {
+export class Navigator implements BackKeys {
   private entries: Entry[] = [];
   private snapshot: readonly Entry[] = [];
   private nextKey = 1;
   private readonly listeners = new Set<() => void>();
-  private readonly interceptors: BackInterceptor[] = [];
   private routes: Partial<RouteTable> = {};
   private reducedMotion = false;
   /** Called when the back key reaches the only screen on the stack. */
   onExit: () => void = () => {};
+
+  /** `interceptors`: the dialogs that take the back key first (the app's navigator shares the platform's). */
+  constructor(private readonly interceptors: BackInterceptors = new BackInterceptors()) {}
 
   setRoutes(routes: Partial<RouteTable>): void {
     this.routes = routes;
@@ -214,18 +214,12 @@ export class Navigator {
 
   /** Lets an open dialog take the back key first; returns the removal. */
   addBackInterceptor(interceptor: BackInterceptor): () => void {
-    this.interceptors.push(interceptor);
-    return () => {
-      const index = this.interceptors.lastIndexOf(interceptor);
-      if (index >= 0) this.interceptors.splice(index, 1);
-    };
+    return this.interceptors.addBackInterceptor(interceptor);
   }
 
   /** The system back key: an open dialog first, then the top screen's handler, else close the top screen. */
   handleBack(): void {
-    for (let i = this.interceptors.length - 1; i >= 0; i -= 1) {
-      if (this.interceptors[i]()) return;
-    }
+    if (this.interceptors.intercept()) return;
     const top = this.top();
     if (top === undefined) return;
     if (top.backHandler !== undefined) {
@@ -241,7 +235,7 @@ function isLive(entry: Entry): boolean {
   return entry.phase === 'entering' || entry.phase === 'shown';
 }
 
-export const appNavigator = new Navigator();
+export const appNavigator = new Navigator(backKeys);
 
 const NavigatorContext = createContext<Navigator>(appNavigator);
 const RouteContext = createContext<RouteHandle | null>(null);

@@ -1,3 +1,5 @@
+import { errorText } from '../service/server';
+
 /**
  * The paged list behind every list screen of the client.
  *
@@ -45,10 +47,6 @@ export interface PagedListOptions<T> {
 
 export const errorLogPrefix = 'ERROR:==========>';
 export const loadMoreLogLine = '开始加载更多......';
-
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message || String(error) : String(error);
-}
 
 export class PagedList<T> {
   readonly firstPageIndex = 1;

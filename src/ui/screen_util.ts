@@ -1,6 +1,9 @@
 /**
  * Screen-size adapter: sizes in design units of a 750 × 1334 reference
- * screen, scaled to the screen the client runs on.
+ * screen, scaled to the screen the client runs on. Style sheets use the same
+ * units as `--du` and `--du-h` (index.css); code that needs a number reads
+ * `dw` / `dh`. The start-up sets the adapter once and on every resize
+ * (`followScreenSize`); screens never set it while they render.
  */
 export const designWidth = 750;
 export const designHeight = 1334;
@@ -47,3 +50,11 @@ export const ScreenUtil = {
 /** Shorthands: `dw(20)` is 20 design units wide, `dh(35)` 35 high. */
 export const dw = (units: number): number => ScreenUtil.setWidth(units);
 export const dh = (units: number): number => ScreenUtil.setHeight(units);
+
+/** Sets the adapter to the frame now and again on every resize of the window; gives the removal. */
+export function followScreenSize(target: Pick<Window, 'addEventListener' | 'removeEventListener'> = window): () => void {
+  const follow = () => ScreenUtil.init();
+  follow();
+  target.addEventListener('resize', follow);
+  return () => target.removeEventListener('resize', follow);
+}

@@ -1,18 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { login, tapOutsideDialog, topScreen } from './support';
-
-const home = (page: Page) => page.locator('[data-route="/home_page"]');
-const drawer = (page: Page) => page.locator('.home-drawer-panel');
-
-async function openDrawer(page: Page) {
-  await home(page).getByRole('button', { name: '头像' }).tap();
-  await expect(drawer(page)).toBeVisible();
-}
+import { homeDrawer, homeScreen, login, openDrawer, openDrawerEntry, openTile, tapOutsideDialog, topScreen } from './support';
 
 /** The home screen is on top again, with its drawer still open. */
 async function expectDrawerShown(page: Page) {
   await expect(topScreen(page)).toHaveAttribute('data-route', '/home_page');
-  await expect(drawer(page).getByText('我的收藏', { exact: true })).toBeVisible();
+  await expect(homeDrawer(page).getByText('我的收藏', { exact: true })).toBeVisible();
 }
 
 /** Counts the client's close requests (the browser's window.close). */
@@ -32,7 +24,7 @@ test.describe('home screen', () => {
     await login(page, 'guest', '123456');
     await expect(page).toHaveTitle('主页');
     for (const label of ['踏维克', '巡岗签到', '数据采集', '安全之窗']) {
-      await home(page).getByRole('button', { name: label, exact: true }).tap();
+      await openTile(page, label);
       const dialog = page.getByRole('dialog');
       await expect(dialog).toHaveText('无操作权限，请与系统管理员联系!');
       await expect(dialog.getByRole('button')).toHaveCount(0);
@@ -43,14 +35,14 @@ test.describe('home screen', () => {
 
   test('only the first character of a flag counts: "10" opens, "01" and "0" deny', async ({ page }) => {
     await login(page, 'collector', '123456');
-    await home(page).getByRole('button', { name: '安全之窗', exact: true }).tap();
+    await openTile(page, '安全之窗');
     await expect(page.getByRole('dialog')).toHaveText('无操作权限，请与系统管理员联系!');
     await page.goBack(); // the back key closes the denial
     await expect(page.getByRole('dialog')).toBeHidden();
-    await home(page).getByRole('button', { name: '踏维克', exact: true }).tap();
+    await openTile(page, '踏维克');
     await expect(page.getByRole('dialog')).toHaveText('无操作权限，请与系统管理员联系!');
     await tapOutsideDialog(page, page.getByRole('dialog'), { x: 20, y: 820 });
-    await home(page).getByRole('button', { name: '巡岗签到', exact: true }).tap();
+    await openTile(page, '巡岗签到');
     await expect(topScreen(page)).toHaveAttribute('data-route', '/arrive_page');
   });
 
@@ -60,7 +52,7 @@ test.describe('home screen', () => {
     const closeRequests = await watchClose(page);
     await login(page, 'admin', '123456');
     // The home screen's code has loaded and taken the back key.
-    await expect(home(page).getByRole('button', { name: '头像' })).toBeVisible();
+    await expect(homeScreen(page).getByRole('button', { name: '头像' })).toBeVisible();
     const question = page.getByRole('dialog');
 
     await page.goBack();
@@ -88,7 +80,7 @@ test.describe('drawer', () => {
   test('every entry opens for a user without rights and closes back onto the open drawer', async ({ page }) => {
     await login(page, 'guest', '123456');
     await openDrawer(page);
-    await expect(drawer(page).getByText('李娜')).toBeVisible();
+    await expect(homeDrawer(page).getByText('李娜')).toBeVisible();
 
     const entries: [string, string][] = [
       ['我的收藏', '/myFavorites_page'],
@@ -100,7 +92,7 @@ test.describe('drawer', () => {
       ['我的留言', '/my_leaveMsg_page'],
     ];
     for (const [index, [text, route]] of entries.entries()) {
-      await drawer(page).getByRole('button', { name: text, exact: true }).tap();
+      await openDrawerEntry(page, text);
       await expect(topScreen(page)).toHaveAttribute('data-route', route);
       // Alternately the app bar's back arrow and the back key.
       if (index % 2 === 0) await topScreen(page).getByRole('button', { name: '返回' }).tap();
@@ -108,7 +100,7 @@ test.describe('drawer', () => {
       await expectDrawerShown(page);
     }
 
-    await drawer(page).getByRole('button', { name: '我的资料' }).tap();
+    await openDrawerEntry(page, '我的资料');
     await expect(topScreen(page)).toHaveAttribute('data-route', '/myInfo_page');
     await page.goBack();
     await expectDrawerShown(page);
@@ -119,8 +111,7 @@ test.describe('drawer', () => {
     page,
   }) => {
     await login(page, 'admin', '123456', { remember: true });
-    await openDrawer(page);
-    await drawer(page).getByRole('button', { name: '切换用户' }).tap();
+    await openDrawerEntry(page, '切换用户');
     const relogin = topScreen(page);
     await expect(relogin).toHaveAttribute('data-route', '/login_page');
     await expect(relogin).toHaveClass(/nav-custom/);
@@ -130,22 +121,21 @@ test.describe('drawer', () => {
     await page.goBack();
     await expectDrawerShown(page);
 
-    await drawer(page).getByRole('button', { name: '切换用户' }).tap();
+    await openDrawerEntry(page, '切换用户');
     await topScreen(page).getByLabel('用户名').fill('collector');
     await topScreen(page).getByLabel('密码', { exact: true }).fill('123456');
     await topScreen(page).getByRole('button', { name: '登录', exact: true }).tap();
     await expect(topScreen(page)).toHaveAttribute('data-route', '/home_page');
     await expect(page.locator('[data-route="/home_page"]')).toHaveCount(1);
     await openDrawer(page);
-    await expect(drawer(page).getByText('王强')).toBeVisible();
-    await expect(drawer(page).getByText('collector@tarnwick.cn')).toBeVisible();
+    await expect(homeDrawer(page).getByText('王强')).toBeVisible();
+    await expect(homeDrawer(page).getByText('collector@tarnwick.cn')).toBeVisible();
   });
 
   test('退出 closes the client at once, without the exit question', async ({ page }) => {
     const closeRequests = await watchClose(page);
     await login(page, 'guest', '123456');
-    await openDrawer(page);
-    await drawer(page).getByRole('button', { name: '退出' }).tap();
+    await openDrawerEntry(page, '退出');
     await expect.poll(closeRequests).toBe(1);
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
@@ -154,8 +144,7 @@ test.describe('drawer', () => {
 test.describe('settings', () => {
   test('opens both account screens and returns to itself, then to the open drawer', async ({ page }) => {
     await login(page, 'admin', '123456');
-    await openDrawer(page);
-    await drawer(page).getByRole('button', { name: '设置' }).tap();
+    await openDrawerEntry(page, '设置');
     const settings = page.locator('[data-route="/settings_page"]');
     await expect(settings.getByRole('heading', { name: '设置' })).toBeVisible();
 

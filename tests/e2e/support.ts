@@ -19,10 +19,40 @@ export async function login(page: Page, userId: string, password: string, { reme
   await expectHome(page);
 }
 
+/** The home screen's layer (its drawer is drawn inside it). */
+export function homeScreen(page: Page): Locator {
+  return page.locator('[data-route="/home_page"]');
+}
+
+/** The home screen's drawer panel. */
+export function homeDrawer(page: Page): Locator {
+  return page.locator('.home-drawer-panel');
+}
+
 /** Waits for the home screen with its content (its code loaded, its back handler set). */
 export async function expectHome(page: Page): Promise<void> {
-  const home = page.locator('[data-route="/home_page"]');
-  await expect(home.getByRole('button', { name: '头像' })).toBeVisible({ timeout: 15_000 });
+  await expect(homeScreen(page).getByRole('button', { name: '头像' })).toBeVisible({ timeout: 15_000 });
+}
+
+/** Opens the home screen's drawer through the avatar, unless it is open already. */
+export async function openDrawer(page: Page): Promise<void> {
+  if (!(await homeDrawer(page).isVisible())) await homeScreen(page).getByRole('button', { name: '头像' }).tap();
+  await expect(homeDrawer(page)).toBeVisible();
+}
+
+/**
+ * Taps a button of the home screen's drawer by its exact name: a list entry
+ * ("我的报警"), the header photo ("我的资料") or a bottom-bar button ("设置");
+ * the drawer is opened first when it is closed.
+ */
+export async function openDrawerEntry(page: Page, text: string): Promise<void> {
+  await openDrawer(page);
+  await homeDrawer(page).getByRole('button', { name: text, exact: true }).tap();
+}
+
+/** Taps a control of the home screen by its label: the alarm circle ("踏维克") or a tile ("巡岗签到"). */
+export async function openTile(page: Page, text: string): Promise<void> {
+  await homeScreen(page).getByRole('button', { name: text, exact: true }).tap();
 }
 
 /**

@@ -37,7 +37,8 @@ export const baseValueFields = {
 export function readBaseValues(value: unknown): BaseValues | null {
   if (!isJsonObject(value)) return null;
   try {
-    return readFields(value, baseValueFields);
+    const read = readFields(value, baseValueFields);
+    return { ProjectId: read.ProjectId, CompanyType: read.CompanyType, BuildingStruc: read.BuildingStruc, BuildingArea: read.BuildingArea, FloorCount: read.FloorCount };
   } catch (error) {
     console.debug(errorText(error));
     return null;

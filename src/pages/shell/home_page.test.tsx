@@ -2,31 +2,25 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { describe, expect, it, vi } from 'vitest';
-import type { AppServices } from '../../app_services';
 import { defaultPhoto, KivUser } from '../../models/models';
 import { FakeSystemUi } from '../../platform/fakes';
-import type { ServerAccess } from '../../service/server';
-import { FakeMessages, rightsDenialText } from '../../ui/messages';
-import { Navigator } from '../../ui/navigator';
-import { FakeToaster } from '../../ui/toast';
+import { testServices } from '../../testing/fake_server';
+import { rightsDenialText } from '../../ui/messages';
 import { HomeBuilder } from './home_page';
 import { _HomePageState, drawerEntries, homeControls } from './home_state';
+import { settle } from '../../testing/async';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const routeNames = [...homeControls.map((c) => c.route), ...drawerEntries.map((e) => e.route), '/settings_page', '/myInfo_page'];
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 function setUp(user: Partial<KivUser> = {}) {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  const navigator = new Navigator();
+  const { services, navigator, messages } = testServices();
   navigator.setReducedMotion(true);
   navigator.setRoutes(Object.fromEntries(routeNames.map((name) => [name, () => name])));
   navigator.replaceAll('home', { name: '/home_page' });
-  const messages = new FakeMessages();
   const ui = new FakeSystemUi();
-  const services: AppServices = { server: {} as ServerAccess, navigator, messages, toaster: new FakeToaster() };
   const state = new _HomePageState(services, Object.assign(new KivUser(), user), ui, () => 'relogin');
   return { state, navigator, messages, ui };
 }

@@ -6,7 +6,6 @@ import { MyApp } from '../../service/session';
 import { systemUi } from '../../platform/system_ui';
 import { useIsCovered, useRoute } from '../../ui/navigator';
 import { useScreenState } from '../../ui/screen_state';
-import { dh, dw } from '../../ui/screen_util';
 import { UserPhoto } from '../../ui/user_photo';
 import { LineIcon, type LineIconName } from './home_icons';
 import { _HomePageState, drawerEntries, homeControls, type HomeControl } from './home_state';
@@ -63,14 +62,14 @@ export class HomeBuilder {
           {HomeBuilder._drawerHeader(state)}
           {drawerEntries.map((entry) => (
             <button type="button" key={entry.text} className="list-row home-drawer-entry" onClick={() => state.openEntry(entry)}>
-              <span className="home-drawer-entry-icon" style={{ width: dw(60), height: dw(60), padding: entry.margin }}>
+              <span className="home-drawer-entry-icon" style={{ padding: entry.margin }}>
                 <img src={entryIcons[entry.icon]} alt="" />
               </span>
               <span className="home-drawer-entry-text">{entry.text}</span>
             </button>
           ))}
         </div>
-        <div className="home-drawer-bar" style={{ height: dh(100) }}>
+        <div className="home-drawer-bar">
           {bottom.map((control) => (
             <button
               type="button"
@@ -79,8 +78,7 @@ export class HomeBuilder {
               style={{ paddingLeft: control.space, paddingRight: control.space }}
               onClick={control.action}
             >
-              <LineIcon name={control.icon} size={25} color="#757575" />
-              <span style={{ width: dw(10), flex: 'none' }} />
+              <LineIcon name={control.icon} size={25} />
               <span>{control.text}</span>
             </button>
           ))}
@@ -107,12 +105,11 @@ function Tile({ control, state }: { control: (typeof tileControls)[number]; stat
     <button
       type="button"
       className="home-tile"
-      style={{ width: dw(230), height: dw(250), backgroundImage: `url(${images.background})` }}
+      style={{ backgroundImage: `url(${images.background})` }}
       onClick={() => state.tap(control as HomeControl)}
     >
-      <img className="home-tile-icon" src={images.icon} alt="" style={{ width: dw(96), height: dw(96) }} />
+      <img className="home-tile-icon" src={images.icon} alt="" />
       <span className="home-tile-label">{control.label}</span>
-      <span style={{ height: dh(25) }} />
     </button>
   );
 }
@@ -141,25 +138,21 @@ export function HomePage() {
   return (
     <div className="home-page" style={{ backgroundImage: `url(${homeBg})` }}>
       <div className="home-column">
-        <div className="home-avatar-row" style={{ paddingLeft: dw(20) }}>
+        <div className="home-avatar-row">
           <UserPhoto photo={user.Photo} size={50} onClick={() => state.openDrawer()} />
         </div>
-        <div style={{ height: dh(35) }} />
         <div className="home-alarm" style={{ backgroundImage: `url(${circle})` }}>
           <button type="button" className="home-alarm-button" onClick={() => state.tap(alarmControl)}>
             <img className="home-alarm-icon" src={alarm} alt="" />
-            <span style={{ height: dh(30) }} />
             <span className="home-alarm-name">{alarmControl.label}</span>
           </button>
         </div>
-        <div style={{ height: dh(220) }} />
-        <div className="home-tiles" style={{ gap: dw(5) }}>
+        <div className="home-tiles">
           {tileControls.map((control) => (
             <Tile key={control.label} control={control} state={state} />
           ))}
         </div>
-        <div style={{ height: dh(50) }} />
-        <footer className="home-footer" style={{ gap: dw(20) }}>
+        <footer className="home-footer">
           <span>预防为主</span>
           <span>防消结合</span>
         </footer>

@@ -9,11 +9,11 @@ import './settings_page.css';
 const entries: { text: string; icon: ReactNode; screen: () => ReactNode; name?: string }[] = [
   {
     text: '修改个人资料',
-    icon: <AccountIcon name="person" size={24} color="#757575" />,
+    icon: <AccountIcon name="person" size={24} />,
     screen: screens.myInformation,
     name: '/myInfo_page',
   },
-  { text: '修改登录密码', icon: <LineIcon name="key" size={24} color="#757575" />, screen: screens.alterPassword },
+  { text: '修改登录密码', icon: <LineIcon name="key" size={24} />, screen: screens.alterPassword },
 ];
 
 /** A short menu leading to the two account screens; holds no data. */
@@ -30,7 +30,7 @@ export function SettingsPage() {
           >
             {entry.icon}
             <span className="settings-title">{entry.text}</span>
-            <AccountIcon name="chevron" size={25} color="#000" />
+            <AccountIcon name="chevron" size={25} />
           </button>
         </div>
       ))}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clampFrame, cropRect } from './image_cropper';
+import { clampFrame, cropRect } from './crop_geometry';
 
 describe('crop geometry', () => {
   it('keeps the image covering the square and gives at most 512 pixels', () => {
