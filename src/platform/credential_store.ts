@@ -185,8 +185,18 @@ function isMissingEntry(error: unknown): boolean {
   return message.includes(missingEntry);
 }
 
+/**
+ * The plugin's calls, loaded on first use. The plugin object itself answers
+ * to `then` like every Capacitor plugin, so the promise resolves with a plain
+ * object whose methods call it.
+ */
 export const loadSecureStorage = (): Promise<SecureStoragePlugin> =>
-  import('capacitor-secure-storage-plugin').then((m) => m.SecureStoragePlugin);
+  import('capacitor-secure-storage-plugin').then(
+    ({ SecureStoragePlugin: plugin }): SecureStoragePlugin => ({
+      get: (options) => plugin.get(options),
+      set: (options) => plugin.set(options),
+    }),
+  );
 
 export class KeychainCredentialStore implements CredentialStore {
   private plugin: Promise<SecureStoragePlugin> | undefined;
