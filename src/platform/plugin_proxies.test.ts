@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { settlesWithin } from '../testing/plugin_proxy';
 import { KeychainCredentialStore } from './credential_store';
 import { keyboardOpenClass, NativeKeyboardWatch } from './keyboard';
+import { capacitorFixSource, NativeLocationPermission } from './location';
 import { NativeSystemUi } from './system_ui';
 
 // Every plugin module answers with an object that, like Capacitor's plugin
@@ -77,6 +78,17 @@ vi.mock('@capacitor/keyboard', async () => {
   };
 });
 
+vi.mock('@capacitor/geolocation', async () => {
+  const { capacitorPluginProxy } = await import('../testing/plugin_proxy');
+  return {
+    Geolocation: capacitorPluginProxy({
+      checkPermissions: async () => ({ location: 'prompt', coarseLocation: 'prompt' }),
+      requestPermissions: async () => ({ location: 'granted', coarseLocation: 'granted' }),
+      getCurrentPosition: async () => ({ coords: { latitude: 30.25, longitude: 120.15 }, timestamp: 0 }),
+    }),
+  };
+});
+
 describe('platform modules over Capacitor plugin objects', () => {
   it('lock the portrait, set the status bar and close the app', async () => {
     bridge.calls.length = 0;
@@ -110,5 +122,10 @@ describe('platform modules over Capacitor plugin objects', () => {
     expect(document.documentElement.classList.contains(keyboardOpenClass)).toBe(true);
     bridge.keyboardListeners.get('keyboardDidHide')?.();
     expect(document.documentElement.classList.contains(keyboardOpenClass)).toBe(false);
+  });
+
+  it('ask for the location permission and take a fix', async () => {
+    await settlesWithin(new NativeLocationPermission().request());
+    expect(await settlesWithin(capacitorFixSource()(2000))).toEqual({ latitude: 30.25, longitude: 120.15 });
   });
 });
