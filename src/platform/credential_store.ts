@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { bytesToBase64 } from '../service/base64';
 
 /**
  * The platform's protected store for secrets such as the remembered
@@ -38,11 +39,7 @@ function completed(tx: IDBTransaction): Promise<void> {
   });
 }
 
-export function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
+export const toBase64 = bytesToBase64;
 
 export function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   const binary = atob(text);
