@@ -2,7 +2,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { settlesWithin } from '../testing/plugin_proxy';
 import { KeychainCredentialStore } from './credential_store';
-import { keyboardOpenClass, NativeKeyboardWatch } from './keyboard';
+import { keyboardOpenClass } from './keyboard';
+import { NativeKeyboardWatch } from './keyboard_native';
 import { capacitorFixSource, NativeLocationPermission } from './location';
 import { NativeSystemUi } from './system_ui';
 

@@ -4,7 +4,8 @@ import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { OperationName } from '../config/appConfig';
 import { HttpServerAccess, ServerError } from './server';
-import { FetchTransport, headerFileName, NativeTransport, type NativeHttp } from './transport';
+import { headerFileName, NativeTransport, type NativeHttp } from './native_transport';
+import { FetchTransport } from './transport';
 
 const root = 'http://host.test/base/';
 const addresses = new Map<OperationName, string>([

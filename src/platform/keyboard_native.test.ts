@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { keyboardOpenClass, NativeKeyboardWatch, type KeyboardCalls } from './keyboard';
+import { keyboardOpenClass } from './keyboard';
+import { NativeKeyboardWatch, type KeyboardCalls } from './keyboard_native';
 
 function fakeKeyboard() {
   const listeners: { show?: () => void; hide?: () => void } = {};
