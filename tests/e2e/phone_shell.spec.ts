@@ -29,7 +29,6 @@ test.describe('the client inside the Android shell', () => {
     await expect(page.locator('html')).toHaveClass(/keyboard-open/);
     await shell.fire('Keyboard', 'keyboardDidHide');
     await expect(page.locator('html')).not.toHaveClass(/keyboard-open/);
-    await page.screenshot({ path: test.info().outputPath('login.png') });
   });
 
   test('the remembered login goes through the secure-storage plugin, and requests through native HTTP', async ({ page }) => {
