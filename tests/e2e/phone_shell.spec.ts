@@ -20,7 +20,7 @@ test.describe('the client inside the Android shell', () => {
       'Keyboard.keyboardDidShow',
       ]);
     // The login screen read the remembered login: nothing stored yet.
-    expect(shell.callsOf('SecureStoragePlugin')).toEqual(['get PASSWORD']);
+    await expect.poll(() => shell.callsOf('SecureStoragePlugin')).toEqual(['get PASSWORD']);
     await expect(page.getByLabel('用户名')).toHaveValue('');
 
     // The on-screen keyboard comes up over the focused field.
@@ -50,7 +50,9 @@ test.describe('the client inside the Android shell', () => {
     // The next start reads it back and logs in by itself.
     await page.reload();
     await expectHome(page);
-    expect(shell.callsOf('SecureStoragePlugin')).toEqual(['get PASSWORD', 'set PASSWORD', 'get PASSWORD', 'set PASSWORD']);
+    await expect
+      .poll(() => shell.callsOf('SecureStoragePlugin'))
+      .toEqual(['get PASSWORD', 'set PASSWORD', 'get PASSWORD', 'set PASSWORD']);
     expect(shell.httpRequests.filter((r) => r.endsWith('/Login'))).toHaveLength(2);
     // Not one request went through the page itself.
     expect(shell.pageRequests).toEqual([]);
