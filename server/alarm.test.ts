@@ -81,7 +81,53 @@ describe('getFireStations', () => {
     }
   });
 
-  it.each([['latitude=30.27'], ['latitude=abc&longitude=120.15'], ['latitude=&longitude=120.15']])(
+  it.each([
+    ['Chengdu', 30.6598, 104.0633],
+    ['Sydney', -33.8688, 151.2093],
+    ['the date line', 64.8378, -179.9991],
+  ])('places demo stations around a position in %s, far from every seeded station', async (_place, lat, lon) => {
+    const ask = async (latitude: number, longitude: number) =>
+      (await get(`${API}/GetFireStations?${query({ latitude: String(latitude), longitude: String(longitude) })}`)).json() as {
+        Id: string; FireStationName: string; Latitude: number; Longitude: number; Distant: number;
+      }[];
+    const stations = await ask(lat, lon);
+    const near = stations.filter((s) => s.Distant < 5000);
+    expect(near.length).toBeGreaterThanOrEqual(5);
+    expect(stations[0]?.Distant).toBeLessThan(2000);
+    for (const s of stations) {
+      expect([s.Latitude, s.Longitude, s.Distant].every(isStrictReal)).toBe(true);
+      expect(Math.abs(s.Longitude)).toBeLessThanOrEqual(180);
+    }
+    // A second ask from a few hundred metres away finds the same stations, not new ones.
+    const again = await ask(lat + 0.002, lon + 0.002);
+    expect(again.filter((s) => s.Distant < 5000).map((s) => s.Id).sort()).toEqual(near.map((s) => s.Id).sort());
+  });
+
+  it('accepts an alarm sent to a demo station, and lists it with the station name', async () => {
+    const [station] = (await get(`${API}/GetFireStations?latitude=30.6598&longitude=104.0633`)).json() as { Id: string; FireStationName: string }[];
+    const id = await userId();
+    const body = await alarmForm(id, { FireStationId: station?.Id, PosLatitude: '30.6598', PosLongitude: '104.0633' }, [
+      ['imagefile0', { fileName: 'a.jpg', contentType: 'image/', data: 'x' }],
+    ]);
+    expect((await postAlarm(body)).json()).toEqual(['1']);
+    expect((await alarmsPage(id, 1))[0]).toMatchObject({ FireStation: station?.FireStationName });
+  });
+
+  it('keeps to the seeded stations where they are near', async () => {
+    const stations = (await get(`${API}/GetFireStations?latitude=30.27&longitude=120.15`)).json() as { Id: string }[];
+    expect(stations.map((s) => s.Id).sort()).toEqual(['FS01', 'FS02', 'FS03', 'FS04', 'FS05', 'FS06', 'FS07', 'FS08']);
+  });
+
+  it.each([
+    ['latitude=30.27'],
+    ['latitude=abc&longitude=120.15'],
+    ['latitude=&longitude=120.15'],
+    ['latitude=90.5&longitude=120.15'],
+    ['latitude=-91&longitude=120.15'],
+    ['latitude=30.27&longitude=180.01'],
+    ['latitude=30.27&longitude=-181'],
+    [`latitude=${'3'.repeat(40)}&longitude=120.15`],
+  ])(
     'answers 400 for %s',
     async (q) => {
       const res = await get(`${API}/GetFireStations?${q}`);
@@ -146,6 +192,10 @@ describe('postAddAlarmInfo', () => {
     ['a missing field', { PosLatitude: undefined }],
     ['a position that is not a number', { PosLatitude: 'north' }],
     ['a trapped-persons value out of range', { PersonnelTrapped: '7' }],
+    ['a latitude outside -90 to 90', { PosLatitude: '95.5' }],
+    ['a longitude outside -180 to 180', { PosLongitude: '-180.5' }],
+    ['a description over 2000 characters', { Description: '火'.repeat(2001) }],
+    ['an address over 500 characters', { PosDesc: 'a'.repeat(501) }],
   ])('answers 400 for %s and keeps no file', async (_case, overrides) => {
     const form = await alarmForm(await userId(), overrides, [
       ['imagefile0', { fileName: 'a.jpg', contentType: 'image/', data: 'x' }],

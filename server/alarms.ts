@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { formatTime, type Db } from './db';
-import { distanceMetres, jsonDistance, jsonReal } from './geo';
+import { distanceMetres, jsonDistance, jsonReal, offsetPosition } from './geo';
 import type { StoredFile } from './uploads';
 
 /** Alarm states: 1 not yet handled, 2 accepted, 3 refused. */
@@ -52,12 +52,51 @@ export function stationExists(db: Db, id: string): boolean {
   return db.prepare('SELECT 1 FROM fire_stations WHERE Id = ?').get(id) !== undefined;
 }
 
-/** Every station with its distance (field `Distant`, metres) from the position, nearest first. */
+/** At most this many stations are answered, the nearest. */
+export const MAX_STATIONS = 20;
+/** A position with fewer than `WANTED_NEAR` stations within this distance gets demo stations around it. */
+const NEAR_METRES = 10_000;
+const WANTED_NEAR = 3;
+/** The demo stations of an area: name, distance (m) and bearing (°) from the area's centre. */
+const DEMO_STATIONS: [string, number, number][] = [
+  ['城东消防救援站（演示）', 650, 75],
+  ['城南消防救援站（演示）', 1200, 170],
+  ['城西消防救援站（演示）', 1800, 260],
+  ['城北消防救援站（演示）', 2600, 355],
+  ['开发区消防救援站（演示）', 3900, 120],
+];
+/** Areas are cells of 0.01° (about 1 km), so repeated asks from one place get the same stations. */
+const AREA_DEGREES = 0.01;
+
+/**
+ * Adds the demo stations of the area around a position that has fewer than
+ * three stations within 10 km (none of the seeded cities near), so that an
+ * alarm can be sent wherever the device is. The stations are stored, under
+ * ids made from the area, so that an alarm naming one is accepted and listed.
+ */
+export function placeDemoStationsAround(db: Db, latitude: number, longitude: number): void {
+  const rows = db.prepare('SELECT Latitude, Longitude FROM fire_stations').all() as Pick<StationRow, 'Latitude' | 'Longitude'>[];
+  const near = rows.filter((s) => distanceMetres(latitude, longitude, s.Latitude, s.Longitude) <= NEAR_METRES).length;
+  if (near >= WANTED_NEAR) return;
+  const cellLat = Math.round(latitude / AREA_DEGREES);
+  const cellLon = Math.round(longitude / AREA_DEGREES);
+  const centre = { lat: cellLat * AREA_DEGREES, lon: cellLon * AREA_DEGREES };
+  const add = db.prepare('INSERT OR IGNORE INTO fire_stations (Id, FireStationName, Latitude, Longitude) VALUES (?, ?, ?, ?)');
+  db.transaction(() => {
+    DEMO_STATIONS.forEach(([name, metres, bearing], i) => {
+      const at = offsetPosition(centre.lat, centre.lon, metres, bearing);
+      add.run(`AREA_${cellLat}_${cellLon}_${i + 1}`, name, Math.round(at.lat * 1e6) / 1e6, Math.round(at.lon * 1e6) / 1e6);
+    });
+  })();
+}
+
+/** The nearest stations (at most `MAX_STATIONS`) with their distance (field `Distant`, metres) from the position, nearest first. */
 export function stationsNear(db: Db, latitude: number, longitude: number) {
   const rows = db.prepare('SELECT Id, FireStationName, Latitude, Longitude FROM fire_stations').all() as StationRow[];
   return rows
     .map((s) => ({ s, d: distanceMetres(latitude, longitude, s.Latitude, s.Longitude) }))
     .sort((a, b) => a.d - b.d || a.s.Id.localeCompare(b.s.Id))
+    .slice(0, MAX_STATIONS)
     .map(({ s, d }) => ({
       Id: s.Id,
       FireStationName: s.FireStationName,

@@ -11,6 +11,22 @@ export function distanceMetres(lat1: number, lon1: number, lat2: number, lon2: n
 }
 
 /**
+ * The position `metres` away from a point in the direction `bearing`
+ * (degrees clockwise from north), close enough for a few kilometres.
+ */
+export function offsetPosition(lat: number, lon: number, metres: number, bearing: number): { lat: number; lon: number } {
+  const rad = Math.PI / 180;
+  const north = metres * Math.cos(bearing * rad);
+  const east = metres * Math.sin(bearing * rad);
+  const toLat = Math.max(-89.9, Math.min(89.9, lat + (north / EARTH_RADIUS_M) / rad));
+  const perLonDegree = EARTH_RADIUS_M * rad * Math.max(0.01, Math.cos(lat * rad));
+  let toLon = lon + east / perLonDegree;
+  if (toLon > 180) toLon -= 360;
+  if (toLon < -180) toLon += 360;
+  return { lat: toLat, lon: toLon };
+}
+
+/**
  * A value for a field that the client reads strictly as a real. JSON cannot
  * tell 120 from 120.0, and the client takes an integral JSON number as the
  * wrong type and drops the whole answer, so an integral value is moved by

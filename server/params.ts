@@ -3,14 +3,59 @@ import { badRequest } from './reply';
 /** A parsed URL query: values are texts, or lists when a key repeats. */
 export type Query = Record<string, string | string[] | undefined>;
 
+/** Longest text (in UTF-16 units) of a parameter whose name has no limit of its own. */
+export const DEFAULT_TEXT_LIMIT = 4000;
+
+/** Longest text of each parameter, by name (query keys and form fields alike). */
+export const TEXT_LIMITS: Readonly<Record<string, number>> = {
+  // The login name may be a user name, a phone number or an e-mail address.
+  userId: 254,
+  password: 128,
+  userName: 64,
+  mobile: 32,
+  email: 254,
+  // The open platform's avatar address.
+  photo: 2048,
+  sex: 8,
+  userType: 8,
+  Id: 64,
+  UserId: 64,
+  UserName: 64,
+  Sex: 8,
+  Birthday: 32,
+  Degree: 32,
+  Title: 64,
+  IDCard: 32,
+  TelNo: 32,
+  Email: 254,
+  FireStation: 128,
+  // Base64 of the cropped picture; the multipart field size caps it too.
+  Photo: 8 * 1024 * 1024,
+  Tel: 32,
+  DangerTypeId: 64,
+  FireStationId: 64,
+  PosDesc: 500,
+  Description: 2000,
+  PersonnelTrapped: 8,
+  PosLatitude: 32,
+  PosLongitude: 32,
+  latitude: 32,
+  longitude: 32,
+  PageIndex: 16,
+  PageSize: 16,
+};
+
 /**
  * The text of a required parameter. A bare key ("?UserId") gives the empty
- * text; a key that is missing altogether is a bad request.
+ * text; a key that is missing altogether, given twice or longer than its
+ * limit is a bad request.
  */
 export function requireText(source: Query, name: string): string {
   const value = source[name];
   if (value === undefined) throw badRequest(`缺少参数 ${name}`);
   if (Array.isArray(value)) throw badRequest(`参数 ${name} 只能出现一次`);
+  const limit = TEXT_LIMITS[name] ?? DEFAULT_TEXT_LIMIT;
+  if (value.length > limit) throw badRequest(`参数 ${name} 超过 ${limit} 个字符`);
   return value;
 }
 
@@ -29,6 +74,14 @@ export function optionalText(source: Query, name: string): string | undefined {
 export function parseReal(text: string, name: string): number {
   const value = text.trim() === '' ? Number.NaN : Number(text);
   if (!Number.isFinite(value)) throw badRequest(`参数 ${name} 必须是数字`);
+  return value;
+}
+
+/** A latitude (-90 to 90) or longitude (-180 to 180) in degrees. */
+export function parseCoordinate(text: string, name: string, axis: 'latitude' | 'longitude'): number {
+  const value = parseReal(text, name);
+  const bound = axis === 'latitude' ? 90 : 180;
+  if (value < -bound || value > bound) throw badRequest(`参数 ${name} 必须在 -${bound} 到 ${bound} 之间`);
   return value;
 }
 

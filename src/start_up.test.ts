@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeMapKit, FakeMicrophonePermission, FakeSystemUi } from './platform/fakes';
+import { FakeKeyboardWatch, FakeMapKit, FakeMicrophonePermission, FakeSystemUi } from './platform/fakes';
 import { main } from './start_up';
 import { settle } from './testing/async';
 
-function setUp({ lock = 'grant', platform = 'android', failKey = false, failMicrophone = false } = {}) {
+function setUp({ lock = 'grant', platform = 'android', failKey = false, failMicrophone = false, failKeyboard = false } = {}) {
   const microphone = new FakeMicrophonePermission();
   microphone.failRequest = failMicrophone;
   microphone.permissionStatus = failMicrophone ? 4 : 1;
@@ -12,8 +12,10 @@ function setUp({ lock = 'grant', platform = 'android', failKey = false, failMicr
   systemUi.platformName = platform as 'android' | 'web';
   const mapKit = new FakeMapKit();
   mapKit.fail = failKey;
+  const keyboard = new FakeKeyboardWatch();
+  keyboard.fail = failKeyboard;
   const startUi = vi.fn();
-  return { microphone, systemUi, mapKit, startUi };
+  return { microphone, systemUi, mapKit, keyboard, startUi };
 }
 
 describe('start-up', () => {
@@ -52,5 +54,15 @@ describe('start-up', () => {
     expect(debug).toHaveBeenCalledWith('检查权限: 4');
     expect(debug).toHaveBeenCalledWith('检查服务状态：1');
     expect(deps.startUi).toHaveBeenCalledTimes(1);
+  });
+
+  it('follows the on-screen keyboard from the start; a failure there stops nothing', async () => {
+    const deps = setUp({ failKeyboard: true });
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await main(deps);
+    await settle();
+    expect(deps.keyboard.starts).toBe(1);
+    expect(deps.startUi).toHaveBeenCalledTimes(1);
+    expect(deps.systemUi.calls).toContain('setTransparentStatusBar');
   });
 });

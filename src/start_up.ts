@@ -1,4 +1,5 @@
 import { mapKitKey } from './config/appConfig';
+import { keyboardWatch as defaultKeyboard, type KeyboardWatch } from './platform/keyboard';
 import { mapKit as defaultMapKit, type MapKit } from './platform/map_kit';
 import { microphonePermission, type MicrophonePermission } from './platform/permissions';
 import { systemUi as defaultSystemUi, type SystemUi } from './platform/system_ui';
@@ -7,6 +8,7 @@ export interface StartUpDeps {
   microphone: MicrophonePermission;
   systemUi: SystemUi;
   mapKit: MapKit;
+  keyboard: KeyboardWatch;
   /** Starts the user interface with the root application. */
   startUi: () => void;
 }
@@ -30,11 +32,19 @@ export async function requestPermiss(microphone: MicrophonePermission = micropho
  * Start-up: the permission request (not awaited), the portrait lock (the
  * interface starts once it is answered, granted or refused: a browser
  * refuses it), and beside it the map kit's key registration, after which
- * Android's status bar is made transparent.
+ * Android's status bar is made transparent. The on-screen keyboard is
+ * followed from the start (phones), without waiting for it.
  */
 export async function main(deps: Partial<StartUpDeps> & Pick<StartUpDeps, 'startUi'>): Promise<void> {
-  const { microphone = microphonePermission, systemUi = defaultSystemUi, mapKit = defaultMapKit, startUi } = deps;
+  const {
+    microphone = microphonePermission,
+    systemUi = defaultSystemUi,
+    mapKit = defaultMapKit,
+    keyboard = defaultKeyboard,
+    startUi,
+  } = deps;
   void requestPermiss(microphone);
+  void keyboard.start().catch((error: unknown) => console.debug('键盘监听失败', error));
   void systemUi
     .lockPortrait()
     .catch((error: unknown) => console.debug('屏幕方向锁定失败', error))

@@ -1,8 +1,17 @@
 import type { FastifyInstance } from 'fastify';
-import { alarmsPage, dangerTypeExists, insertAlarm, listDangerTypes, stationExists, stationsNear, type NewAlarm } from '../alarms';
+import {
+  alarmsPage,
+  dangerTypeExists,
+  insertAlarm,
+  listDangerTypes,
+  placeDemoStationsAround,
+  stationExists,
+  stationsNear,
+  type NewAlarm,
+} from '../alarms';
 import { API, type AppContext } from '../context';
 import { readMultipart } from '../multipart';
-import { optionalText, parseInteger, parseReal, requireNonBlank, requireText, type Query } from '../params';
+import { optionalText, parseCoordinate, parseInteger, requireNonBlank, requireText, type Query } from '../params';
 import { sendJson } from '../reply';
 import { removeStoredFiles, storeMediaPart, type StoredFile } from '../uploads';
 import { findUserById } from '../users';
@@ -15,8 +24,8 @@ function alarmFromForm(db: Db, f: Query): NewAlarm | string {
     Tel: optionalText(f, 'Tel') ?? null,
     DangerTypeId: requireNonBlank(f, 'DangerTypeId'),
     PosDesc: optionalText(f, 'PosDesc') ?? null,
-    PosLatitude: parseReal(requireText(f, 'PosLatitude'), 'PosLatitude'),
-    PosLongitude: parseReal(requireText(f, 'PosLongitude'), 'PosLongitude'),
+    PosLatitude: parseCoordinate(requireText(f, 'PosLatitude'), 'PosLatitude', 'latitude'),
+    PosLongitude: parseCoordinate(requireText(f, 'PosLongitude'), 'PosLongitude', 'longitude'),
     FireStationId: requireNonBlank(f, 'FireStationId'),
     Description: optionalText(f, 'Description') ?? null,
     PersonnelTrapped: parseInteger(requireText(f, 'PersonnelTrapped'), 'PersonnelTrapped', 0, 3),
@@ -34,8 +43,10 @@ export function registerAlarmRoutes(app: FastifyInstance, ctx: AppContext): void
 
   app.get(`${API}/GetFireStations`, async (request, reply) => {
     const q = request.query as Query;
-    const latitude = parseReal(requireText(q, 'latitude'), 'latitude');
-    const longitude = parseReal(requireText(q, 'longitude'), 'longitude');
+    const latitude = parseCoordinate(requireText(q, 'latitude'), 'latitude', 'latitude');
+    const longitude = parseCoordinate(requireText(q, 'longitude'), 'longitude', 'longitude');
+    // Wherever the device is, a new user finds stations near it.
+    placeDemoStationsAround(db, latitude, longitude);
     return sendJson(reply, stationsNear(db, latitude, longitude));
   });
 

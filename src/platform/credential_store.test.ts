@@ -1,6 +1,13 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it, vi } from 'vitest';
-import { fromBase64, KeychainCredentialStore, WebCryptoCredentialStore, type SecureStoragePlugin } from './credential_store';
+import { deferred, settle } from '../testing/async';
+import {
+  fromBase64,
+  KeychainCredentialStore,
+  OrderedCredentialStore,
+  WebCryptoCredentialStore,
+  type SecureStoragePlugin,
+} from './credential_store';
 
 /** A fresh browser profile: its own IndexedDB. */
 function profile() {
@@ -207,5 +214,46 @@ describe('KeychainCredentialStore', () => {
     await expect(credentials.get('PASSWORD')).rejects.toThrow('not bundled');
     await credentials.set('PASSWORD', 'pw');
     expect(await credentials.get('PASSWORD')).toBe('pw');
+  });
+});
+
+describe('OrderedCredentialStore', () => {
+  it('reads the value of a write asked for before it, over the browser store', async () => {
+    const { store } = profile();
+    const credentials = new OrderedCredentialStore(store());
+    await credentials.set('PASSWORD', 'old');
+    // Neither write is waited for, as the remembered login's save does not wait.
+    void credentials.set('PASSWORD', 'first');
+    void credentials.set('PASSWORD', 'second');
+    expect(await credentials.get('PASSWORD')).toBe('second');
+    expect(await store().get('PASSWORD')).toBe('second');
+  });
+
+  it('runs the next operation after a failed one, and lets other entries go ahead', async () => {
+    const order: string[] = [];
+    const slow = deferred<void>();
+    const inner = {
+      get: vi.fn(async (key: string) => {
+        order.push(`get:${key}`);
+        return key;
+      }),
+      set: vi.fn(async (key: string, value: string) => {
+        order.push(`set:${key}=${value}`);
+        if (value === 'slow') await slow.promise;
+        if (value === 'bad') throw new Error('Keystore locked');
+      }),
+    };
+    const credentials = new OrderedCredentialStore(inner);
+    const failed = credentials.set('A', 'bad');
+    const held = credentials.set('A', 'slow');
+    const read = credentials.get('A');
+    expect(await credentials.get('B')).toBe('B');
+    await expect(failed).rejects.toThrow('Keystore locked');
+    await settle();
+    expect(order).toEqual(['set:A=bad', 'get:B', 'set:A=slow']);
+    slow.resolve();
+    await held;
+    expect(await read).toBe('A');
+    expect(order).toEqual(['set:A=bad', 'get:B', 'set:A=slow', 'get:A']);
   });
 });

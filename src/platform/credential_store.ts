@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { bytesToBase64 } from './base64';
 
 /**
  * The platform's protected store for secrets such as the remembered
@@ -38,11 +39,7 @@ function completed(tx: IDBTransaction): Promise<void> {
   });
 }
 
-export function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
+export const toBase64 = bytesToBase64;
 
 export function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   const binary = atob(text);
@@ -185,8 +182,18 @@ function isMissingEntry(error: unknown): boolean {
   return message.includes(missingEntry);
 }
 
+/**
+ * The plugin's calls, loaded on first use. The plugin object itself answers
+ * to `then` like every Capacitor plugin, so the promise resolves with a plain
+ * object whose methods call it.
+ */
 export const loadSecureStorage = (): Promise<SecureStoragePlugin> =>
-  import('capacitor-secure-storage-plugin').then((m) => m.SecureStoragePlugin);
+  import('capacitor-secure-storage-plugin').then(
+    ({ SecureStoragePlugin: plugin }): SecureStoragePlugin => ({
+      get: (options) => plugin.get(options),
+      set: (options) => plugin.set(options),
+    }),
+  );
 
 export class KeychainCredentialStore implements CredentialStore {
   private plugin: Promise<SecureStoragePlugin> | undefined;
@@ -221,9 +228,45 @@ export class KeychainCredentialStore implements CredentialStore {
   }
 }
 
+// ---------------------------------------------------------------------------
+// Order of operations
+
+/**
+ * Runs the operations on one entry one after another, in the order they were
+ * asked for: a read asked for after a write gives the written value, and of
+ * two writes the later one stays. (The browser store encrypts before it
+ * writes, so a read started meanwhile would otherwise overtake the write.) A
+ * failed operation does not hold up the next; entries do not wait for each
+ * other.
+ */
+export class OrderedCredentialStore implements CredentialStore {
+  private readonly tails = new Map<string, Promise<unknown>>();
+
+  constructor(private readonly inner: CredentialStore) {}
+
+  get(key: string): Promise<string | undefined> {
+    return this.inTurn(key, () => this.inner.get(key));
+  }
+
+  set(key: string, value: string): Promise<void> {
+    return this.inTurn(key, () => this.inner.set(key, value));
+  }
+
+  private inTurn<T>(key: string, operation: () => Promise<T>): Promise<T> {
+    const previous = this.tails.get(key) ?? Promise.resolve();
+    const result = previous.then(operation, operation);
+    const tail = result.catch(() => undefined);
+    this.tails.set(key, tail);
+    void tail.then(() => {
+      if (this.tails.get(key) === tail) this.tails.delete(key);
+    });
+    return result;
+  }
+}
+
 export function createCredentialStore(): CredentialStore {
   // The plugin's own web fallback keeps values as plain Base64 in localStorage, so the browser never uses it.
-  return Capacitor.isNativePlatform() ? new KeychainCredentialStore() : new WebCryptoCredentialStore();
+  return new OrderedCredentialStore(Capacitor.isNativePlatform() ? new KeychainCredentialStore() : new WebCryptoCredentialStore());
 }
 
 export const credentialStore: CredentialStore = createCredentialStore();

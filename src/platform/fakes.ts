@@ -1,4 +1,5 @@
 import type { CredentialStore } from './credential_store';
+import type { KeyboardWatch } from './keyboard';
 import type { MapKit } from './map_kit';
 import { PermissionStatus, ServiceStatus, type MicrophonePermission } from './permissions';
 import { readStoredFlag, storedFlag, type PreferencesStore } from './preferences';
@@ -79,6 +80,16 @@ export class FakeSystemUi implements SystemUi {
 
   get backSubscribers(): number {
     return this.backHandlers.size;
+  }
+}
+
+export class FakeKeyboardWatch implements KeyboardWatch {
+  fail = false;
+  starts = 0;
+
+  async start(): Promise<void> {
+    this.starts += 1;
+    if (this.fail) throw new Error('键盘插件不可用');
   }
 }
 

@@ -45,6 +45,21 @@ export interface Fix {
 /** Where a fix comes from: the browser's geolocation or the Capacitor plugin. */
 export type FixSource = (timeoutMs: number) => Promise<Fix>;
 
+/** How old a position the platform keeps may be and still serve as the fix. */
+export const recentPositionMs = 30_000;
+
+/**
+ * The location permission, asked for before the fix is waited for: the user
+ * may take as long as they like to answer the prompt, and the fix's time-out
+ * runs from the answer. Resolves when location may be used; rejects with the
+ * text to report otherwise.
+ */
+export interface LocationPermission {
+  request(): Promise<void>;
+}
+
+const permissionRefused = '定位权限被拒绝';
+
 /** Looks the address of a position up; gives undefined when there is none. */
 export type Geocoder = (fix: Fix, language: number, timeoutMs: number) => Promise<string | undefined>;
 
@@ -64,19 +79,115 @@ export function browserFixSource(geolocation: Geolocation | undefined = globalTh
       geolocation.getCurrentPosition(
         (position) => resolve({ latitude: position.coords.latitude, longitude: position.coords.longitude }),
         (error) => reject(new Error(positionErrors[error.code] ?? (error.message || '定位失败'))),
-        { timeout: timeoutMs, maximumAge: 0, enableHighAccuracy: false },
+        { timeout: timeoutMs, maximumAge: recentPositionMs, enableHighAccuracy: false },
       );
     });
 }
 
-export const capacitorFixSource: FixSource = async (timeoutMs) => {
-  try {
-    const position = await CapacitorGeolocation.getCurrentPosition({ timeout: timeoutMs, enableHighAccuracy: false, maximumAge: 0 });
-    return { latitude: position.coords.latitude, longitude: position.coords.longitude };
-  } catch (error) {
-    throw new Error(error instanceof Error && error.message ? error.message : '定位失败');
+/** The parts of `navigator` the browser permission uses; tests hand in their own. */
+export interface GeolocationEnvironment {
+  geolocation?: Pick<Geolocation, 'getCurrentPosition'>;
+  permissions?: Pick<Permissions, 'query'>;
+}
+
+/**
+ * A browser has no call that only asks: its prompt comes with the first
+ * position request. Where the permission is not granted yet, that request is
+ * made without a time-out; the answer to the prompt (the permission's change,
+ * or the request's outcome) settles the permission, and the position the
+ * request finds stays in the browser's cache for the fix.
+ */
+export class BrowserLocationPermission implements LocationPermission {
+  constructor(private readonly env: GeolocationEnvironment = globalThis.navigator ?? {}) {}
+
+  async request(): Promise<void> {
+    const geolocation = this.env.geolocation;
+    if (geolocation === undefined) throw new Error('设备不支持定位');
+    const status = await this.query();
+    if (status?.state === 'granted') return;
+    if (status?.state === 'denied') throw new Error(permissionRefused);
+    await new Promise<void>((resolve, reject) => {
+      let settled = false;
+      const finish = (granted: boolean) => {
+        if (settled) return;
+        settled = true;
+        if (status) status.onchange = null;
+        if (granted) resolve();
+        else reject(new Error(permissionRefused));
+      };
+      if (status) {
+        status.onchange = () => {
+          if (status.state === 'granted') finish(true);
+          else if (status.state === 'denied') finish(false);
+        };
+      }
+      geolocation.getCurrentPosition(
+        () => finish(true),
+        // Only a refusal says no; a position not found still means location may be used.
+        (error) => finish(error.code !== 1),
+        { maximumAge: recentPositionMs, enableHighAccuracy: false },
+      );
+    });
   }
+
+  private async query(): Promise<PermissionStatus | undefined> {
+    const permissions = this.env.permissions;
+    if (permissions === undefined || typeof permissions.query !== 'function') return undefined;
+    try {
+      return await permissions.query({ name: 'geolocation' });
+    } catch {
+      return undefined;
+    }
+  }
+}
+
+/** The calls made of the Capacitor geolocation plugin. */
+export interface GeolocationCalls {
+  checkPermissions(): Promise<{ location: PermissionState | string; coarseLocation: PermissionState | string }>;
+  requestPermissions(): Promise<{ location: PermissionState | string; coarseLocation: PermissionState | string }>;
+  getCurrentPosition(options: { timeout: number; enableHighAccuracy: boolean; maximumAge: number }): Promise<{
+    coords: { latitude: number; longitude: number };
+  }>;
+}
+
+const capacitorGeolocation: GeolocationCalls = {
+  checkPermissions: () => CapacitorGeolocation.checkPermissions(),
+  requestPermissions: () => CapacitorGeolocation.requestPermissions({ permissions: ['location'] }),
+  getCurrentPosition: (options) => CapacitorGeolocation.getCurrentPosition(options),
 };
+
+function pluginErrorText(error: unknown, fallback: string): string {
+  return error instanceof Error && error.message ? error.message : fallback;
+}
+
+/** Checks, and asks when it is not granted yet; an approximate location granted alone serves too. */
+export class NativeLocationPermission implements LocationPermission {
+  constructor(private readonly plugin: GeolocationCalls = capacitorGeolocation) {}
+
+  async request(): Promise<void> {
+    const allowed = (answer: { location: string; coarseLocation: string }) =>
+      answer.location === 'granted' || answer.coarseLocation === 'granted';
+    try {
+      if (allowed(await this.plugin.checkPermissions())) return;
+      if (allowed(await this.plugin.requestPermissions())) return;
+    } catch (error) {
+      // Location services switched off, or no location on this device.
+      throw new Error(pluginErrorText(error, '定位失败'));
+    }
+    throw new Error(permissionRefused);
+  }
+}
+
+export function capacitorFixSource(plugin: GeolocationCalls = capacitorGeolocation): FixSource {
+  return async (timeoutMs) => {
+    try {
+      const position = await plugin.getCurrentPosition({ timeout: timeoutMs, enableHighAccuracy: false, maximumAge: recentPositionMs });
+      return { latitude: position.coords.latitude, longitude: position.coords.longitude };
+    } catch (error) {
+      throw new Error(pluginErrorText(error, '定位失败'));
+    }
+  };
+}
 
 /** The address text of a geocoder answer: Nominatim's `display_name`, an `address` or `formatted_address` text, or a plain-text body. */
 export function addressOfAnswer(body: string, contentType: string): string | undefined {
@@ -149,6 +260,7 @@ export class OneShotLocation implements LocationComponent {
   constructor(
     private readonly fixSource: FixSource,
     private readonly geocoder: Geocoder,
+    private readonly permission: LocationPermission = { request: async () => {} },
   ) {}
 
   init(handler: LocationHandler): Promise<void> {
@@ -176,6 +288,9 @@ export class OneShotLocation implements LocationComponent {
     const fixMs = options.locationTimeout * 1000;
     let fix: Fix;
     try {
+      // The prompt takes the user's time; the fix's time-out starts once it is answered.
+      await this.permission.request();
+      if (this.disposed) return;
       fix = await within(this.fixSource(fixMs), fixMs + 100, () => new Error('定位超时'));
     } catch (error) {
       this.report(undefined, undefined, error instanceof Error ? error.message : String(error));
@@ -198,8 +313,9 @@ export class OneShotLocation implements LocationComponent {
 
 /** A new location component of the platform the client runs on. */
 export function createLocation(): LocationComponent {
-  const source = Capacitor.isNativePlatform() ? capacitorFixSource : browserFixSource();
-  return new OneShotLocation(source, httpGeocoder());
+  return Capacitor.isNativePlatform()
+    ? new OneShotLocation(capacitorFixSource(), httpGeocoder(), new NativeLocationPermission())
+    : new OneShotLocation(browserFixSource(), httpGeocoder(), new BrowserLocationPermission());
 }
 
 /** Test double: records the calls; the test reports the result when it chooses. */

@@ -1,5 +1,6 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
+import { blobToBase64 } from './base64';
 
 /** A picked or recorded file. */
 export interface PickedFile {
@@ -128,12 +129,4 @@ export class FakeMediaPicker implements MediaPicker {
 }
 
 /** The Base64 text (standard alphabet, "=" padding, no line breaks) of a file's bytes. */
-export async function readAsBase64(data: Blob): Promise<string> {
-  const bytes = new Uint8Array(await data.arrayBuffer());
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
-}
+export const readAsBase64 = blobToBase64;

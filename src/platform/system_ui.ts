@@ -55,23 +55,45 @@ export class BrowserSystemUi implements SystemUi {
   }
 }
 
-/** The plugin calls the phone implementation makes, loaded on first use. */
-export interface SystemPlugins {
-  orientation(): Promise<{ lock(options: { orientation: 'portrait-primary' }): Promise<void> }>;
-  statusBar(): Promise<{
-    setOverlaysWebView(options: { overlay: boolean }): Promise<void>;
-    setBackgroundColor(options: { color: string }): Promise<void>;
-  }>;
-  app(): Promise<{
-    exitApp(): Promise<void>;
-    addListener(event: 'backButton', listener: () => void): Promise<PluginListenerHandle>;
-  }>;
+export interface OrientationCalls {
+  lock(options: { orientation: 'portrait-primary' }): Promise<void>;
 }
 
+export interface StatusBarCalls {
+  setOverlaysWebView(options: { overlay: boolean }): Promise<void>;
+  setBackgroundColor(options: { color: string }): Promise<void>;
+}
+
+export interface AppCalls {
+  exitApp(): Promise<void>;
+  addListener(event: 'backButton', listener: () => void): Promise<PluginListenerHandle>;
+}
+
+/** The plugin calls the phone implementation makes, loaded on first use. */
+export interface SystemPlugins {
+  orientation(): Promise<OrientationCalls>;
+  statusBar(): Promise<StatusBarCalls>;
+  app(): Promise<AppCalls>;
+}
+
+// A Capacitor plugin object answers to every property, `then` included, so a
+// promise resolved with one waits for it forever: each loader hands back a
+// plain object whose methods call the plugin.
 export const capacitorSystemPlugins: SystemPlugins = {
-  orientation: () => import('@capacitor/screen-orientation').then((m) => m.ScreenOrientation),
-  statusBar: () => import('@capacitor/status-bar').then((m) => m.StatusBar),
-  app: () => import('@capacitor/app').then((m) => m.App),
+  orientation: () =>
+    import('@capacitor/screen-orientation').then(({ ScreenOrientation }): OrientationCalls => ({
+      lock: (options) => ScreenOrientation.lock(options),
+    })),
+  statusBar: () =>
+    import('@capacitor/status-bar').then(({ StatusBar }): StatusBarCalls => ({
+      setOverlaysWebView: (options) => StatusBar.setOverlaysWebView(options),
+      setBackgroundColor: (options) => StatusBar.setBackgroundColor(options),
+    })),
+  app: () =>
+    import('@capacitor/app').then(({ App }): AppCalls => ({
+      exitApp: () => App.exitApp(),
+      addListener: (event, listener) => App.addListener(event, listener),
+    })),
 };
 
 export class NativeSystemUi implements SystemUi {

@@ -1,9 +1,14 @@
 import { apiMap, type OperationName } from '../config/appConfig';
+import { FetchTransport, platformTransport, TransportFailure, type FetchLike, type FormPart, type HttpRequest, type Transport } from './transport';
+
+export type { FetchLike } from './transport';
 
 /**
  * Server access: every request of the client goes through here.
  *
- * One request per operation, made without cookies, cache or extra headers.
+ * One request per operation, made without cookies, cache or extra headers,
+ * through the platform's transport (`./transport`: the page's fetch in the
+ * browser, the native HTTP stack in the phone shells).
  * Query parameters keep the order given; a key whose value is absent is sent
  * bare. An answer labelled "application/json" is parsed as JSON, any other
  * body is returned as text. Failures are `ServerError`s whose text never
@@ -59,8 +64,6 @@ export function buildQuery(params: Params): string {
   return `?${parts.join('&')}`;
 }
 
-export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
-
 export interface ServerAccess {
   get(operation: OperationName, params?: Params): Promise<unknown>;
   postQuery(operation: OperationName, params: Params): Promise<unknown>;
@@ -70,11 +73,13 @@ export interface ServerAccess {
 }
 
 export class HttpServerAccess implements ServerAccess {
-  private readonly fetchImpl: FetchLike;
+  private readonly transport: Transport;
   private readonly addresses: ReadonlyMap<OperationName, string>;
 
-  constructor(fetchImpl?: FetchLike, addresses: ReadonlyMap<OperationName, string> = apiMap) {
-    this.fetchImpl = fetchImpl ?? ((input, init) => fetch(input, init));
+  /** Takes a transport, or a fetch for the browser transport (tests); the platform's own by default. */
+  constructor(transport?: Transport | FetchLike, addresses: ReadonlyMap<OperationName, string> = apiMap) {
+    this.transport =
+      transport === undefined ? platformTransport() : typeof transport === 'function' ? new FetchTransport(transport) : transport;
     this.addresses = addresses;
   }
 
@@ -85,53 +90,47 @@ export class HttpServerAccess implements ServerAccess {
   }
 
   get(operation: OperationName, params: Params = []): Promise<unknown> {
-    return this.send(this.address(operation) + buildQuery(params), { method: 'GET' });
+    return this.send({ method: 'GET', url: this.address(operation) + buildQuery(params) });
   }
 
   postQuery(operation: OperationName, params: Params): Promise<unknown> {
-    return this.send(this.address(operation) + buildQuery(params), { method: 'POST' });
+    return this.send({ method: 'POST', url: this.address(operation) + buildQuery(params) });
   }
 
   postForm(operation: OperationName, fields: Params, files: readonly FilePart[] = []): Promise<unknown> {
-    const form = new FormData();
-    for (const [key, value] of fields) {
-      if (value !== null && value !== undefined) form.append(key, paramText(value));
+    const form: FormPart[] = [];
+    for (const [name, value] of fields) {
+      if (value !== null && value !== undefined) form.push({ kind: 'text', name, value: paramText(value) });
     }
-    for (const file of files) {
-      form.append(file.name, new Blob([file.data], { type: file.contentType }), file.fileName);
-    }
-    return this.send(this.address(operation), { method: 'POST', body: form });
+    for (const file of files) form.push({ kind: 'file', ...file });
+    return this.send({ method: 'POST', url: this.address(operation), form });
   }
 
   getUrl(address: string, params: Params): Promise<unknown> {
-    return this.send(address + buildQuery(params), { method: 'GET' });
+    return this.send({ method: 'GET', url: address + buildQuery(params) });
   }
 
-  private async send(url: string, init: RequestInit): Promise<unknown> {
-    let response: Response;
+  private async send(request: HttpRequest): Promise<unknown> {
     try {
-      response = await this.fetchImpl(url, { ...init, credentials: 'omit', cache: 'no-store', redirect: 'follow' });
-    } catch {
+      const answer = await this.transport.send(request);
+      const ok = (answer.status >= 200 && answer.status < 300) || answer.status === 304;
+      if (!ok) throw new ServerError(`服务器错误（HTTP ${answer.status}）`, answer.status);
+      const body = await answer.read();
+      if ('decoded' in body) return body.decoded;
+      if (/^\s*application\/json\b/i.test(answer.contentType)) {
+        try {
+          return JSON.parse(body.text) as unknown;
+        } catch {
+          throw new ServerError('服务器应答不是有效的 JSON');
+        }
+      }
+      return body.text;
+    } catch (error) {
+      if (error instanceof ServerError) throw error;
       // The platform's own error text may name the address: it is not passed on.
+      if (error instanceof TransportFailure && error.stage === 'read') throw new ServerError('读取服务器应答失败');
       throw new ServerError('网络连接失败，请检查网络后重试');
     }
-    const ok = (response.status >= 200 && response.status < 300) || response.status === 304;
-    if (!ok) throw new ServerError(`服务器错误（HTTP ${response.status}）`, response.status);
-    let body: string;
-    try {
-      body = await response.text();
-    } catch {
-      throw new ServerError('读取服务器应答失败');
-    }
-    const type = response.headers.get('content-type') ?? '';
-    if (/^\s*application\/json\b/i.test(type)) {
-      try {
-        return JSON.parse(body) as unknown;
-      } catch {
-        throw new ServerError('服务器应答不是有效的 JSON');
-      }
-    }
-    return body;
   }
 }
 

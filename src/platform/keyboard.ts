@@ -1,0 +1,28 @@
+import { Capacitor } from '@capacitor/core';
+
+/**
+ * The on-screen keyboard.
+ *
+ * On phones the shell shrinks the web view above the keyboard (Android:
+ * `adjustResize` with the Keyboard plugin's full-screen fix, needed because
+ * the page is drawn under the transparent status bar; iOS: the plugin's
+ * "native" resize mode, both in capacitor.config.ts). Once the keyboard is
+ * up the focused field is scrolled back into view, and `<html>` carries the
+ * class `keyboard-open` for screens that lay out differently meanwhile. A
+ * browser resizes its viewport by itself: nothing is started there.
+ */
+export interface KeyboardWatch {
+  /** Starts following the keyboard; resolves once the listeners are in place. */
+  start(): Promise<void>;
+}
+
+export const keyboardOpenClass = 'keyboard-open';
+
+export class BrowserKeyboardWatch implements KeyboardWatch {
+  async start(): Promise<void> {}
+}
+
+/** On phones the watch is loaded when it starts, so the browser's first screen does not carry it. */
+export const keyboardWatch: KeyboardWatch = Capacitor.isNativePlatform()
+  ? { start: () => import('./keyboard_native').then((m) => m.nativeKeyboardWatch.start()) }
+  : new BrowserKeyboardWatch();
