@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { RouteName } from './config/routes';
 import type { AlterMyInfoArgs } from './pages/account/alter_myIno_state';
+import type { ArticleArgs } from './pages/safety/article_opening';
 import { LoginPage } from './pages/account/login_page';
 import { PlaceholderPage } from './pages/shell/placeholder_page';
 import { lazyScreen } from './ui/lazy_screen';
@@ -21,6 +22,11 @@ const AlterMyInfoPage = lazyScreen(() => import('./pages/account/alter_myIno_pag
 const AlterPhotoPage = lazyScreen(() => import('./pages/account/alter_photo_page').then((m) => m.AlterPhotoPage));
 const AlterPasswordPage = lazyScreen(() => import('./pages/account/alter_pwd_page').then((m) => m.AlterPasswordPage));
 const PrivacyPolicy = lazyScreen(() => import('./pages/account/privacy_policy').then((m) => m.PrivacyPolicy));
+const SafeWindow = lazyScreen(() => import('./pages/safety/safe_window_page').then((m) => m.SafeWindow));
+const ArticleDetail = lazyScreen(() => import('./pages/safety/article_detail').then((m) => m.ArticleDetail));
+const MyFavoritesPage = lazyScreen(() => import('./pages/safety/myFavorites_page').then((m) => m.MyFavoritesPage));
+const MyNotificationPage = lazyScreen(() => import('./pages/safety/myNotification_page').then((m) => m.MyNotificationPage));
+const MyLeaveMsgPage = lazyScreen(() => import('./pages/safety/my_leaveMsg_page').then((m) => m.MyLeaveMsgPage));
 
 const placeholder = (title: string) => () => <PlaceholderPage title={title} />;
 
@@ -31,13 +37,13 @@ export const routes = {
   '/home_page': () => <HomePage />,
   '/alarm_page': () => <AlarmPage />,
   '/arrive_page': placeholder('巡岗签到'),
-  '/safe_window_page': placeholder('安全之窗'),
-  '/myFavorites_page': placeholder('我的收藏'),
-  '/myNotification_page': placeholder('我的通知'),
+  '/safe_window_page': () => <SafeWindow />,
+  '/myFavorites_page': () => <MyFavoritesPage />,
+  '/myNotification_page': () => <MyNotificationPage />,
   '/myAlarm_page': () => <MyAlarmPage />,
   '/myPatrolSet_page': placeholder('我的巡岗任务'),
   '/myPatrolInfo_page': placeholder('我的巡岗签到'),
-  '/my_leaveMsg_page': placeholder('我的留言'),
+  '/my_leaveMsg_page': () => <MyLeaveMsgPage />,
   '/data_collect_page': placeholder('数据采集'),
   '/data_collectlist_page': placeholder('数据采集'),
   '/settings_page': () => <SettingsPage />,
@@ -57,6 +63,7 @@ export const screens = {
   alterPassword: () => <AlterPasswordPage />,
   myInformation: () => <MyInformationPage />,
   privacyPolicy: (url: string, title: string) => <PrivacyPolicy url={url} title={title} />,
+  articleDetail: (args: ArticleArgs) => <ArticleDetail {...args} />,
   /** Starts loading the home screen's code (while the login form is shown). */
   preloadHome: () => void import('./pages/shell/home_page'),
 };

@@ -1,9 +1,7 @@
 import { type JsonObject, recordOf } from './json';
 
 /** An article category: its id and the label of its tab. Both must arrive as texts. */
-export class SafeInfoType extends recordOf({ Id: 'text', InfoTypeName: 'text' }, ['Id', 'InfoTypeName']) {
-  clear(): void {}
-}
+export class SafeInfoType extends recordOf({ Id: 'text', InfoTypeName: 'text' }, ['Id', 'InfoTypeName']) {}
 
 const safeInfoFields = {
   Id: 'text',

@@ -61,8 +61,13 @@ export function buildQuery(params: Params): string {
 
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 
+/** Options of a GET: `status` takes the answer only with exactly that status (other successes fail too). */
+export interface GetOptions {
+  status?: number;
+}
+
 export interface ServerAccess {
-  get(operation: OperationName, params?: Params): Promise<unknown>;
+  get(operation: OperationName, params?: Params, options?: GetOptions): Promise<unknown>;
   postQuery(operation: OperationName, params: Params): Promise<unknown>;
   postForm(operation: OperationName, fields: Params, files?: readonly FilePart[]): Promise<unknown>;
   /** GET of an absolute address outside the operation table (open-platform requests). */
@@ -84,8 +89,8 @@ export class HttpServerAccess implements ServerAccess {
     return address;
   }
 
-  get(operation: OperationName, params: Params = []): Promise<unknown> {
-    return this.send(this.address(operation) + buildQuery(params), { method: 'GET' });
+  get(operation: OperationName, params: Params = [], options: GetOptions = {}): Promise<unknown> {
+    return this.send(this.address(operation) + buildQuery(params), { method: 'GET' }, options.status);
   }
 
   postQuery(operation: OperationName, params: Params): Promise<unknown> {
@@ -107,7 +112,7 @@ export class HttpServerAccess implements ServerAccess {
     return this.send(address + buildQuery(params), { method: 'GET' });
   }
 
-  private async send(url: string, init: RequestInit): Promise<unknown> {
+  private async send(url: string, init: RequestInit, onlyStatus?: number): Promise<unknown> {
     let response: Response;
     try {
       response = await this.fetchImpl(url, { ...init, credentials: 'omit', cache: 'no-store', redirect: 'follow' });
@@ -116,7 +121,9 @@ export class HttpServerAccess implements ServerAccess {
       throw new ServerError('网络连接失败，请检查网络后重试');
     }
     const ok = (response.status >= 200 && response.status < 300) || response.status === 304;
-    if (!ok) throw new ServerError(`服务器错误（HTTP ${response.status}）`, response.status);
+    if (!ok || (onlyStatus !== undefined && response.status !== onlyStatus)) {
+      throw new ServerError(`服务器错误（HTTP ${response.status}）`, response.status);
+    }
     let body: string;
     try {
       body = await response.text();
