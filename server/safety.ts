@@ -187,11 +187,8 @@ export function insertLeaveMsg(db: Db, msg: NewLeaveMsg): string {
 // ---------------------------------------------------------------------------
 // Demo data
 
-/** Accounts of the browser tests that change safety data, so that other accounts keep theirs. */
-export const safetyAccounts: { userId: string; note: string }[] = [
-  { userId: 'reader', note: '全部权限；无收藏；用于试收藏与点赞' },
-  { userId: 'writer', note: '全部权限；两页留言；用于试发留言' },
-];
+// The accounts "reader" (favourites, likes) and "writer" (messages) are
+// left to the browser tests that change safety data, so others keep theirs.
 const SAFETY_PASSWORD = '123456';
 
 let accountHash: string | undefined;

@@ -66,7 +66,7 @@ export const ArticleRow = memo(function ArticleRow({
         </span>
       ) : (
         <span className="article-with-photo">
-          <span className="article-column" style={variant === 'tab' ? { height: dw(160) } : undefined}>
+          <span className="article-column" style={variant === 'tab' ? { minHeight: dw(160) } : undefined}>
             <span className="article-title" style={{ maxWidth: dw(500) }}>
               {info.Title ?? ''}
             </span>
