@@ -12,6 +12,7 @@ import { registerAccountRoutes } from './routes/accounts';
 import { registerAlarmRoutes } from './routes/alarm';
 import { registerDataCollectionRoutes } from './routes/data_collection';
 import { registerDocumentRoutes } from './routes/documents';
+import { registerSafetyRoutes } from './routes/safety';
 import { seedIfEmpty } from './seed';
 
 export interface ServerOptions {
@@ -89,6 +90,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerAlarmRoutes(app, ctx);
   registerDataCollectionRoutes(app, ctx);
   registerDocumentRoutes(app);
+  registerSafetyRoutes(app, ctx);
 
   const clientDir = opts.clientDir ? resolve(opts.clientDir) : undefined;
   const servesClient = clientDir !== undefined && existsSync(join(clientDir, 'index.html'));

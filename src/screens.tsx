@@ -6,6 +6,7 @@ import type { DataCollectListArgs } from './pages/data/data_collectlist_state';
 import type { RecordFormArgs } from './pages/data/record_form_page';
 import type { RecordListArgs } from './pages/data/record_list_page';
 import type { PickedFile } from './platform/media_picker';
+import type { ArticleArgs } from './pages/safety/article_opening';
 import { LoginPage } from './pages/account/login_page';
 import { PlaceholderPage } from './pages/shell/placeholder_page';
 import { lazyScreen } from './ui/lazy_screen';
@@ -32,6 +33,11 @@ const BaseDataPage = lazyScreen(() => import('./pages/data/base_data_page').then
 const RecordListPage = lazyScreen(() => import('./pages/data/record_list_page').then((m) => m.RecordListPage));
 const RecordFormPage = lazyScreen(() => import('./pages/data/record_form_page').then((m) => m.RecordFormPage));
 const PrivacyPolicy = lazyScreen(() => import('./pages/account/privacy_policy').then((m) => m.PrivacyPolicy));
+const SafeWindow = lazyScreen(() => import('./pages/safety/safe_window_page').then((m) => m.SafeWindow));
+const ArticleDetail = lazyScreen(() => import('./pages/safety/article_detail').then((m) => m.ArticleDetail));
+const MyFavoritesPage = lazyScreen(() => import('./pages/safety/myFavorites_page').then((m) => m.MyFavoritesPage));
+const MyNotificationPage = lazyScreen(() => import('./pages/safety/myNotification_page').then((m) => m.MyNotificationPage));
+const MyLeaveMsgPage = lazyScreen(() => import('./pages/safety/my_leaveMsg_page').then((m) => m.MyLeaveMsgPage));
 
 const placeholder = (title: string) => () => <PlaceholderPage title={title} />;
 
@@ -42,13 +48,13 @@ export const routes = {
   '/home_page': () => <HomePage />,
   '/alarm_page': () => <AlarmPage />,
   '/arrive_page': placeholder('巡岗签到'),
-  '/safe_window_page': placeholder('安全之窗'),
-  '/myFavorites_page': placeholder('我的收藏'),
-  '/myNotification_page': placeholder('我的通知'),
+  '/safe_window_page': () => <SafeWindow />,
+  '/myFavorites_page': () => <MyFavoritesPage />,
+  '/myNotification_page': () => <MyNotificationPage />,
   '/myAlarm_page': () => <MyAlarmPage />,
   '/myPatrolSet_page': placeholder('我的巡岗任务'),
   '/myPatrolInfo_page': placeholder('我的巡岗签到'),
-  '/my_leaveMsg_page': placeholder('我的留言'),
+  '/my_leaveMsg_page': () => <MyLeaveMsgPage />,
   '/data_collect_page': () => <DataCollectPage />,
   '/data_collectlist_page': () => <DataCollectListPage />,
   '/settings_page': () => <SettingsPage />,
@@ -76,6 +82,7 @@ export const screens = {
   privacyPolicy: (url: string, title: string) => <PrivacyPolicy url={url} title={title} />,
   /** The full-screen viewer of a photo of the alarm screen. */
   photoViewer: (file: PickedFile) => <PhotoViewer file={file} />,
+  articleDetail: (args: ArticleArgs) => <ArticleDetail {...args} />,
   /** Starts loading the home screen's code (while the login form is shown). */
   preloadHome: () => void import('./pages/shell/home_page'),
 };

@@ -82,3 +82,39 @@ export class WebViewController {
 
   getVersion = (): number => this.version;
 }
+
+/**
+ * The one web-view component of the client: it makes the views of the
+ * screens that show server pages, can close every page it shows, and is
+ * released by the screen that owns it (the safety window).
+ */
+export class WebViewComponent {
+  private readonly pages = new Set<WebViewController>();
+
+  /** A new view of this component; it leaves the component when it is closed. */
+  create(settings: WebViewSettings = defaultWebViewSettings): WebViewController {
+    const view = new WebViewController(settings);
+    this.pages.add(view);
+    view.subscribe(() => {
+      if (view.phase === 'closed') this.pages.delete(view);
+    });
+    return view;
+  }
+
+  /** How many of its pages are open. */
+  get openPages(): number {
+    return this.pages.size;
+  }
+
+  /** Closes every page that the component shows. */
+  closeAll(): void {
+    for (const view of [...this.pages]) view.close();
+  }
+
+  /** Lets the component go: its pages are closed; it makes new views when next asked. */
+  release(): void {
+    this.closeAll();
+  }
+}
+
+export const webViews = new WebViewComponent();

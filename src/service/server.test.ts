@@ -63,6 +63,16 @@ describe('answers', () => {
     expect(String(error)).not.toMatch(/secret|host\.test|Login/);
   });
 
+  it.each([
+    [201, 201],
+    [304, 304],
+    [200, undefined],
+  ])('takes a GET asked for exactly 200 only with 200 (status %s)', async (status, failedWith) => {
+    const { access } = recorder(() => new Response(status === 304 ? null : '[]', { status, headers: { 'content-type': 'application/json' } }));
+    const answer = await access.get('login', [], { status: 200 }).catch((e: unknown) => e);
+    expect(answer instanceof ServerError ? answer.status : undefined).toBe(failedWith);
+  });
+
   it('accepts 304 and sends multipart fields in order, absent fields left out, then files', async () => {
     const { access, calls } = recorder(() => new Response(null, { status: 304 }));
     await access.postForm(

@@ -64,8 +64,13 @@ export function buildQuery(params: Params): string {
   return `?${parts.join('&')}`;
 }
 
+/** Options of a GET: `status` takes the answer only with exactly that status (other successes fail too). */
+export interface GetOptions {
+  status?: number;
+}
+
 export interface ServerAccess {
-  get(operation: OperationName, params?: Params): Promise<unknown>;
+  get(operation: OperationName, params?: Params, options?: GetOptions): Promise<unknown>;
   postQuery(operation: OperationName, params: Params): Promise<unknown>;
   postForm(operation: OperationName, fields: Params, files?: readonly FilePart[]): Promise<unknown>;
   /** GET of an absolute address outside the operation table (open-platform requests). */
@@ -89,8 +94,8 @@ export class HttpServerAccess implements ServerAccess {
     return address;
   }
 
-  get(operation: OperationName, params: Params = []): Promise<unknown> {
-    return this.send({ method: 'GET', url: this.address(operation) + buildQuery(params) });
+  get(operation: OperationName, params: Params = [], options: GetOptions = {}): Promise<unknown> {
+    return this.send({ method: 'GET', url: this.address(operation) + buildQuery(params) }, options.status);
   }
 
   postQuery(operation: OperationName, params: Params): Promise<unknown> {
@@ -110,11 +115,13 @@ export class HttpServerAccess implements ServerAccess {
     return this.send({ method: 'GET', url: address + buildQuery(params) });
   }
 
-  private async send(request: HttpRequest): Promise<unknown> {
+  private async send(request: HttpRequest, onlyStatus?: number): Promise<unknown> {
     try {
       const answer = await this.transport.send(request);
       const ok = (answer.status >= 200 && answer.status < 300) || answer.status === 304;
-      if (!ok) throw new ServerError(`服务器错误（HTTP ${answer.status}）`, answer.status);
+      if (!ok || (onlyStatus !== undefined && answer.status !== onlyStatus)) {
+        throw new ServerError(`服务器错误（HTTP ${answer.status}）`, answer.status);
+      }
       const body = await answer.read();
       if ('decoded' in body) return body.decoded;
       if (/^\s*application\/json\b/i.test(answer.contentType)) {

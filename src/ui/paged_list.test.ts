@@ -166,6 +166,19 @@ describe('PagedList', () => {
     expect(list.rows).toEqual([7]);
   });
 
+  it('starts the counter again at 2 when a late first page replaces the rows', async () => {
+    const { list, loader, answer } = setup();
+    const early = list.loadFirst();
+    const late = list.loadFirst();
+    loader.requests[0]?.resolve(rows(0, 8));
+    await early;
+    await answer(list.loadMore(), rows(8, 8));
+    expect(list.morePageIndex).toBe(3);
+    loader.requests[1]?.resolve(rows(0, 8));
+    await late;
+    expect([list.rows.length, list.morePageIndex]).toEqual([8, 2]);
+  });
+
   it('records when a page last came back', async () => {
     const times = [new Date(2024, 0, 1, 9, 5), new Date(2024, 0, 1, 14, 30)];
     const { list, answer } = setup({ now: () => times.shift() as Date });

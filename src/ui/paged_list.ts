@@ -77,7 +77,11 @@ export class PagedList<T> {
     return this.running !== undefined;
   }
 
-  /** Loads page 1 and makes its rows the whole list. Failures are logged; the rows stay. */
+  /**
+   * Loads page 1 and makes its rows the whole list; the next pull asks for
+   * page 2 again, so no page is skipped after a late first page. Failures
+   * are logged; the rows and the counter stay.
+   */
   async loadFirst(): Promise<void> {
     const { owner } = this.options;
     let page: readonly T[];
@@ -89,6 +93,7 @@ export class PagedList<T> {
     }
     owner.setState(() => {
       this.rows = [...page];
+      this.morePageIndex = this.firstPageIndex + 1;
       this.lastLoadedAt = this.now();
     });
   }

@@ -127,3 +127,28 @@ export async function turnWheel(page: Page, wheel: Locator, items: number, rowHe
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** Real touches through the browser's input: a finger put down at `fromY`, moved to `toY` in steps, and (unless held) lifted. */
+export async function touchDrag(page: Page, x: number, fromY: number, toY: number, { hold = false } = {}) {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 12;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  for (let i = 1; i <= steps; i++) {
+    const y = fromY + ((toY - fromY) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  const lift = () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  if (!hold) await lift();
+  return lift;
+}
+
+/** Opens an entry of the home screen's drawer (opening the drawer unless it is still open) and waits for its screen's title. */
+export async function openFromDrawer(page: Page, entry: string, route: string): Promise<Locator> {
+  const drawer = page.locator('.home-drawer-panel');
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/home_page');
+  if (!(await drawer.isVisible())) await page.locator('[data-route="/home_page"]').getByRole('button', { name: '头像' }).tap();
+  await drawer.getByText(entry, { exact: true }).tap();
+  const screen = page.locator(`[data-route="${route}"]`);
+  await expect(screen.getByRole('heading', { name: entry })).toBeVisible();
+  return screen;
+}

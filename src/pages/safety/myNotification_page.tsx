@@ -1,0 +1,61 @@
+import { memo } from 'react';
+import { appServices } from '../../app_services';
+import type { NoticeIn } from '../../models/safety';
+import { MyApp } from '../../service/session';
+import { AppScreen } from '../../ui/app_bar';
+import { PagedListView } from '../../ui/paged_list_view';
+import { useScreenState } from '../../ui/screen_state';
+import { dw } from '../../ui/screen_util';
+import { _MyNotificationPageState } from './myNotification_state';
+import './safety_lists.css';
+
+function BellIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden className="notice-bell">
+      <path
+        d="M12 22a2 2 0 0 0 2-2h-4a2 2 0 0 0 2 2zm6-6V11c0-3.1-1.6-5.6-4.5-6.3V4a1.5 1.5 0 0 0-3 0v.7C7.6 5.4 6 7.9 6 11v5l-2 2v1h16v-1l-2-2z"
+        fill="#1e1752"
+      />
+    </svg>
+  );
+}
+
+const NoticeCard = memo(function NoticeCard({ notice }: { notice: NoticeIn }) {
+  return (
+    <article className="notice-card">
+      <div className="notice-head">
+        <span className="notice-time">{notice.Time ?? ''}</span>
+      </div>
+      <h3 className="notice-title">
+        <BellIcon />
+        <span>{notice.Title ?? ''}</span>
+      </h3>
+      <p className="notice-message">{notice.Message ?? ''}</p>
+      <p className="notice-sender">
+        发送人:
+        <span style={{ display: 'inline-block', width: dw(10) }} />
+        {notice.Sender ?? ''}
+      </p>
+    </article>
+  );
+});
+
+function getRow(notice: NoticeIn) {
+  return <NoticeCard notice={notice} />;
+}
+
+export function MyNotificationPage() {
+  const state = useScreenState(() => new _MyNotificationPageState(MyApp.loginUser, appServices));
+  const { noticeIns } = state;
+  return (
+    <AppScreen title="我的通知" bodyClassName="safety-list-body">
+      <PagedListView
+        rows={noticeIns.rows}
+        renderRow={getRow}
+        onLoad={state.loadMoreNoticeIns}
+        lastLoadedAt={noticeIns.lastLoadedAt}
+        label="我的通知"
+      />
+    </AppScreen>
+  );
+}

@@ -1,0 +1,30 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { HtmlVideoController } from './video_player';
+
+const setFullScreenElement = (element: Element | null) =>
+  Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => element });
+
+afterEach(() => setFullScreenElement(null));
+
+describe('HtmlVideoController', () => {
+  it('reports state changes and entering and leaving full screen, until disposed', () => {
+    const video = document.createElement('video');
+    const player = new HtmlVideoController('http://host.test/a.webm');
+    player.attach(video);
+    const seen: boolean[] = [];
+    player.onStateChange(() => seen.push(player.isFullScreen));
+    video.dispatchEvent(new Event('play'));
+    setFullScreenElement(video);
+    document.dispatchEvent(new Event('fullscreenchange'));
+    setFullScreenElement(null);
+    document.dispatchEvent(new Event('fullscreenchange'));
+    // Another element's full screen is no change of this player.
+    setFullScreenElement(document.body);
+    document.dispatchEvent(new Event('fullscreenchange'));
+    expect(seen).toEqual([false, true, false]);
+    player.dispose();
+    video.dispatchEvent(new Event('timeupdate'));
+    expect(seen).toHaveLength(3);
+  });
+});
