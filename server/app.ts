@@ -11,6 +11,7 @@ import { HttpError, sendText } from './reply';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerAlarmRoutes } from './routes/alarm';
 import { registerDocumentRoutes } from './routes/documents';
+import { registerPatrolRoutes } from './routes/patrol';
 import { seedIfEmpty } from './seed';
 
 export interface ServerOptions {
@@ -87,6 +88,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerAccountRoutes(app, ctx);
   registerAlarmRoutes(app, ctx);
   registerDocumentRoutes(app);
+  registerPatrolRoutes(app, ctx);
 
   const clientDir = opts.clientDir ? resolve(opts.clientDir) : undefined;
   const servesClient = clientDir !== undefined && existsSync(join(clientDir, 'index.html'));

@@ -1,6 +1,7 @@
 import { formatTime, type Db } from './db';
 import { insertAlarm, ALARM_ACCEPTED, ALARM_NEW, ALARM_REFUSED } from './alarms';
 import { hashPasswordSync } from './passwords';
+import { patrolDemoAccounts } from './patrol';
 import { avatarPngBase64 } from './png';
 import {
   insertUser,
@@ -20,6 +21,7 @@ export const demoAccounts: { userId: string; password: string; note: string }[] 
   { userId: 'disabled', password: '123456', note: '已禁用（Status 3）：登录提示"该账号被禁用！"' },
   { userId: 'demo', password: '123456', note: '全部权限；用于试改资料与头像' },
   { userId: 'demo2', password: '123456', note: '全部权限；用于试改密码' },
+  ...patrolDemoAccounts,
 ];
 
 type SeedUser = Omit<NewUser, 'PasswordHash'>;

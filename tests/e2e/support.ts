@@ -68,3 +68,19 @@ export async function tapOutsideDialog(page: Page, dialog: Locator, point = { x:
     await expect(dialog).toHaveCount(0, { timeout: 500 });
   }).toPass({ timeout: 8_000 });
 }
+
+/** Opens an entry of the home screen's drawer and gives the screen it opened. */
+export async function openFromDrawer(page: Page, entry: string, route: string): Promise<Locator> {
+  await page.locator('[data-route="/home_page"]').getByRole('button', { name: '头像' }).tap();
+  await page.locator('.home-drawer-panel').getByRole('button', { name: entry, exact: true }).tap();
+  const screen = page.locator(`[data-route="${route}"]`);
+  await expect(screen.getByRole('heading', { name: entry })).toBeVisible();
+  return screen;
+}
+
+/** The message-only dialog shows this text; a tap outside closes it. */
+export async function expectNotice(page: Page, text: string | RegExp): Promise<void> {
+  const dialog = page.locator('.msg-notice');
+  await expect(dialog).toContainText(text);
+  await tapOutsideDialog(page, dialog);
+}

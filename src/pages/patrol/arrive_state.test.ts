@@ -6,7 +6,7 @@ import { ServerError } from '../../service/server';
 import { settle } from '../../testing/async';
 import { FakeServer, testServices } from '../../testing/fake_server';
 import { rightsDenialText } from '../../ui/messages';
-import { locationOptions } from '../alarm/alarm_state';
+import { locationOptions } from '../../platform/location_options';
 import {
   _ArrivePageState,
   checkedInText,

@@ -1,14 +1,15 @@
 import type { ReactNode } from 'react';
 import type { AppServices } from '../../app_services';
+import { roundDistance } from '../../models/distance';
 import { hasRight, type KivUser } from '../../models/models';
 import { stationsOf, type PatrFirStation } from '../../models/patrol';
 import type { LocationComponent } from '../../platform/location';
+import { locationOptions } from '../../platform/location_options';
 import type { LatLng, MapController, MapMarker, MapViewEvents, MapViewOptions, MarkerOptions } from '../../platform/map_view';
 import type { NavigationController } from '../../platform/navigation';
 import { errorText, realText } from '../../service/server';
 import { rightsDenialText } from '../../ui/messages';
 import { ScreenState } from '../../ui/screen_state';
-import { locationOptions, roundDistance } from '../alarm/alarm_state';
 
 /** The screens the check-in screen opens, built by the view (the state holds no markup). */
 export interface ArriveScreens {
@@ -218,6 +219,12 @@ export class _ArrivePageState extends ScreenState {
   };
 
   // ---- The bottom bar ------------------------------------------------------
+
+  /** Where the map shows the user: the last fix, once there is one. */
+  get userLocation(): LatLng | undefined {
+    if (this.fixLatitude === 0.0) return undefined;
+    return { latitude: this.fixLatitude, longitude: this.fixLongitude };
+  }
 
   get stationName(): string {
     return this.currentStation?.FireStationName ?? '';

@@ -5,7 +5,7 @@ import { PagedList } from '../../ui/paged_list';
 import { ScreenState } from '../../ui/screen_state';
 
 /** The line of a check-in's card under its time. */
-export function checkInLine(info: PatroInfo): string {
+export function checkInLine(info: Pick<PatroInfo, 'FireStation'>): string {
   return `签到站点：${info.FireStation ?? ''}`;
 }
 

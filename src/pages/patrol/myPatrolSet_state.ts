@@ -5,7 +5,9 @@ import { PagedList } from '../../ui/paged_list';
 import { ScreenState } from '../../ui/screen_state';
 
 /** The lines of a task's card under its edit time; an absent field shows as the empty text. */
-export function taskLines(task: PatroSet): string[] {
+export function taskLines(
+  task: Pick<PatroSet, 'BeginDate' | 'EndDate' | 'FireStation' | 'PatrolTimeB' | 'PatrolTimeE' | 'EdtByUser'>,
+): string[] {
   const text = (value: string | undefined) => value ?? '';
   return [
     `有效期起止：${text(task.BeginDate)}-----${text(task.EndDate)}`,
