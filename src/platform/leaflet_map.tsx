@@ -77,11 +77,17 @@ export function createBaseMap(element: HTMLElement, options: BaseMapOptions, onL
     fadeAnimation: !still,
     markerZoomAnimation: !still,
   });
-  const layer = tiles ? L.tileLayer(mapTileUrl, { maxZoom: 19 }) : new PlainGrid({ tileSize: 128, maxZoom: 19 });
-  if (!tiles) element.classList.add('map-plain');
-  // Fires once every tile in view has loaded (or failed).
-  layer.once('load', onLoaded);
-  layer.addTo(map);
+  if (tiles) {
+    const layer = L.tileLayer(mapTileUrl, { maxZoom: 19 });
+    // Fires once every tile in view has loaded (or failed).
+    layer.once('load', onLoaded);
+    layer.addTo(map);
+  } else {
+    // Drawn here, nothing to wait for.
+    element.classList.add('map-plain');
+    new PlainGrid({ tileSize: 128, maxZoom: 19 }).addTo(map);
+    queueMicrotask(onLoaded);
+  }
   if (options.showsScale) L.control.scale({ imperial: false, position: options.scalePosition ?? 'bottomleft' }).addTo(map);
   if (options.showsCompass) new NorthArrow({ position: 'topright' }).addTo(map);
   return map;

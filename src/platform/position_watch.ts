@@ -19,7 +19,7 @@ const positionErrors: Record<number, string> = {
 
 /** Follows the position with the browser's geolocation. */
 export function browserPositionWatcher(
-  geolocation: Geolocation | undefined = globalThis.navigator?.geolocation,
+  geolocation: Geolocation | null | undefined = globalThis.navigator?.geolocation,
 ): PositionWatcher {
   return (listener) => {
     if (!geolocation) {

@@ -69,10 +69,11 @@ export async function tapOutsideDialog(page: Page, dialog: Locator, point = { x:
   }).toPass({ timeout: 8_000 });
 }
 
-/** Opens an entry of the home screen's drawer and gives the screen it opened. */
+/** Opens an entry of the home screen's drawer (opening the drawer unless it is open) and gives the screen it opened. */
 export async function openFromDrawer(page: Page, entry: string, route: string): Promise<Locator> {
-  await page.locator('[data-route="/home_page"]').getByRole('button', { name: '头像' }).tap();
-  await page.locator('.home-drawer-panel').getByRole('button', { name: entry, exact: true }).tap();
+  const drawer = page.locator('.home-drawer-panel');
+  if (!(await drawer.isVisible())) await page.locator('[data-route="/home_page"]').getByRole('button', { name: '头像' }).tap();
+  await drawer.getByRole('button', { name: entry, exact: true }).tap();
   const screen = page.locator(`[data-route="${route}"]`);
   await expect(screen.getByRole('heading', { name: entry })).toBeVisible();
   return screen;
