@@ -23,6 +23,7 @@ export function MyPatrolInfoPage() {
         onLoad={state.loadMorePatroInfos}
         lastLoadedAt={patroInfos.lastLoadedAt}
         label="我的巡岗签到"
+        className="patrol-list"
       />
     </AppScreen>
   );

@@ -23,6 +23,7 @@ export function MyPatrolSetPage() {
         onLoad={state.loadMorePatroSets}
         lastLoadedAt={patroSets.lastLoadedAt}
         label="我的巡岗任务"
+        className="patrol-list"
       />
     </AppScreen>
   );
