@@ -13,6 +13,7 @@ import { registerAlarmRoutes } from './routes/alarm';
 import { registerDataCollectionRoutes } from './routes/data_collection';
 import { registerDocumentRoutes } from './routes/documents';
 import { registerSafetyRoutes } from './routes/safety';
+import { registerPatrolRoutes } from './routes/patrol';
 import { seedIfEmpty } from './seed';
 
 export interface ServerOptions {
@@ -91,6 +92,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerDataCollectionRoutes(app, ctx);
   registerDocumentRoutes(app);
   registerSafetyRoutes(app, ctx);
+  registerPatrolRoutes(app, ctx);
 
   const clientDir = opts.clientDir ? resolve(opts.clientDir) : undefined;
   const servesClient = clientDir !== undefined && existsSync(join(clientDir, 'index.html'));

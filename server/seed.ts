@@ -2,6 +2,7 @@ import { formatTime, type Db } from './db';
 import { seedDataCollection } from './data_collection';
 import { insertAlarm, ALARM_ACCEPTED, ALARM_NEW, ALARM_REFUSED } from './alarms';
 import { hashPasswordSync } from './passwords';
+import { patrolDemoAccounts } from './patrol';
 import { avatarPngBase64 } from './png';
 import {
   insertUser,
@@ -22,6 +23,7 @@ export const demoAccounts: { userId: string; password: string; note: string }[] 
   { userId: 'demo', password: '123456', note: '全部权限；用于试改资料与头像' },
   { userId: 'demo2', password: '123456', note: '全部权限；用于试改密码' },
   { userId: 'collector2', password: '123456', note: '仅数据采集权限；3 个采集项目，用于试存采集数据' },
+  ...patrolDemoAccounts,
 ];
 
 type SeedUser = Omit<NewUser, 'PasswordHash'>;

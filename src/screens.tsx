@@ -7,8 +7,8 @@ import type { RecordFormArgs } from './pages/data/record_form_page';
 import type { RecordListArgs } from './pages/data/record_list_page';
 import type { PickedFile } from './platform/media_picker';
 import type { ArticleArgs } from './pages/safety/article_opening';
+import type { NavigationController } from './platform/navigation';
 import { LoginPage } from './pages/account/login_page';
-import { PlaceholderPage } from './pages/shell/placeholder_page';
 import { lazyScreen } from './ui/lazy_screen';
 
 /**
@@ -38,8 +38,10 @@ const ArticleDetail = lazyScreen(() => import('./pages/safety/article_detail').t
 const MyFavoritesPage = lazyScreen(() => import('./pages/safety/myFavorites_page').then((m) => m.MyFavoritesPage));
 const MyNotificationPage = lazyScreen(() => import('./pages/safety/myNotification_page').then((m) => m.MyNotificationPage));
 const MyLeaveMsgPage = lazyScreen(() => import('./pages/safety/my_leaveMsg_page').then((m) => m.MyLeaveMsgPage));
-
-const placeholder = (title: string) => () => <PlaceholderPage title={title} />;
+const ArrivePage = lazyScreen(() => import('./pages/patrol/arrive_page').then((m) => m.ArrivePage));
+const NavigationPage = lazyScreen(() => import('./pages/patrol/navigation_page').then((m) => m.NavigationPage));
+const MyPatrolSetPage = lazyScreen(() => import('./pages/patrol/myPatrolSet_page').then((m) => m.MyPatrolSetPage));
+const MyPatrolInfoPage = lazyScreen(() => import('./pages/patrol/myPatrolInfo_page').then((m) => m.MyPatrolInfoPage));
 
 /** Route name → a new screen each time the route is opened. */
 export const routes = {
@@ -47,13 +49,13 @@ export const routes = {
   '/signin_page': () => <SignInPage />,
   '/home_page': () => <HomePage />,
   '/alarm_page': () => <AlarmPage />,
-  '/arrive_page': placeholder('巡岗签到'),
+  '/arrive_page': () => <ArrivePage />,
   '/safe_window_page': () => <SafeWindow />,
   '/myFavorites_page': () => <MyFavoritesPage />,
   '/myNotification_page': () => <MyNotificationPage />,
   '/myAlarm_page': () => <MyAlarmPage />,
-  '/myPatrolSet_page': placeholder('我的巡岗任务'),
-  '/myPatrolInfo_page': placeholder('我的巡岗签到'),
+  '/myPatrolSet_page': () => <MyPatrolSetPage />,
+  '/myPatrolInfo_page': () => <MyPatrolInfoPage />,
   '/my_leaveMsg_page': () => <MyLeaveMsgPage />,
   '/data_collect_page': () => <DataCollectPage />,
   '/data_collectlist_page': () => <DataCollectListPage />,
@@ -83,6 +85,8 @@ export const screens = {
   /** The full-screen viewer of a photo of the alarm screen. */
   photoViewer: (file: PickedFile) => <PhotoViewer file={file} />,
   articleDetail: (args: ArticleArgs) => <ArticleDetail {...args} />,
+  /** The page of the navigation view; `onCreated` receives its controller. */
+  navigation: (onCreated: (controller: NavigationController) => void) => <NavigationPage onCreated={onCreated} />,
   /** Starts loading the home screen's code (while the login form is shown). */
   preloadHome: () => void import('./pages/shell/home_page'),
 };

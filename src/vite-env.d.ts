@@ -10,4 +10,5 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_API_HOST?: string;
   readonly VITE_QQ_API_HOST?: string;
   readonly VITE_GEOCODER_URL?: string;
+  readonly VITE_MAP_TILE_URL?: string;
 }

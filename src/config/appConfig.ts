@@ -27,6 +27,8 @@ export const weChatApiHost: string = setting(env.VITE_WECHAT_API_HOST, 'https://
 export const qqApiHost: string = setting(env.VITE_QQ_API_HOST, 'https://graph.qq.com').replace(/\/+$/, '');
 /** Reverse-geocoding service for the position's address; empty when none is used. */
 export const geocoderUrl: string = env.VITE_GEOCODER_URL ?? '';
+/** Map tiles as an XYZ template ("https://tiles.example.cn/{z}/{x}/{y}.png"); empty: a plain background. */
+export const mapTileUrl: string = env.VITE_MAP_TILE_URL ?? '';
 
 /** The 32 server operations, in table order. */
 export const operationNames = [

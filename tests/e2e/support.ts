@@ -152,3 +152,10 @@ export async function openFromDrawer(page: Page, entry: string, route: string): 
   await expect(screen.getByRole('heading', { name: entry })).toBeVisible();
   return screen;
 }
+
+/** The message-only dialog shows this text; a tap outside closes it. */
+export async function expectNotice(page: Page, text: string | RegExp): Promise<void> {
+  const dialog = page.locator('.msg-notice');
+  await expect(dialog).toContainText(text);
+  await tapOutsideDialog(page, dialog);
+}

@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
 import type { AppServices } from '../../app_services';
 import { DangerousType, FirStation } from '../../models/alarm';
+import { roundDistance } from '../../models/distance';
 import { asArray, asObject, listOf } from '../../models/json';
 import type { KivUser } from '../../models/models';
 import type { AudioPlayer } from '../../platform/audio_player';
 import type { AudioRecorder, RecordedFile } from '../../platform/audio_recorder';
-import type { LocationComponent, LocationOptions } from '../../platform/location';
+import type { LocationComponent } from '../../platform/location';
+import { locationOptions } from '../../platform/location_options';
 import type { MediaPicker, PickedFile } from '../../platform/media_picker';
 import type { VideoController, VideoPlayerFactory } from '../../platform/video_player';
 import { errorText, isAccepted, realText, type FilePart, type Params } from '../../service/server';
@@ -43,13 +45,7 @@ export const maxVideos = 2;
 export const maxVoiceNotes = 3;
 export const descriptionLimit = 100;
 
-export const locationOptions: LocationOptions = {
-  needAddress: true,
-  geoLanguage: 1,
-  allowsBackgroundLocationUpdates: true,
-  locationTimeout: 2,
-  reGeocodeTimeout: 2,
-};
+export { locationOptions, roundDistance };
 
 const letters = 'qwertyuiopasdfghjklzxcvbnmQWERTYUIOPASDFGHJKLZXCVBNM';
 
@@ -58,11 +54,6 @@ export function _getRandomStr(random: () => number = Math.random): string {
   let text = '';
   for (let i = 0; i < 20; i++) text += letters.charAt(Math.min(51, Math.floor(random() * 52)));
   return text;
-}
-
-/** `Distant` rounded to whole metres, a half away from zero. */
-export function roundDistance(metres: number): number {
-  return Math.sign(metres) * Math.round(Math.abs(metres));
 }
 
 export function buildAndGetDropDownMenuItems(stations: readonly FirStation[]): StationItem[] {
