@@ -286,6 +286,11 @@ const PROJECTS: SeedProject[] = [
     BuildingStruc: 5, BuildingArea: 46000.5, FloorCount: 9, Address: '浙江省杭州市下城区体育场路 218 号',
     ContactMan: '韩雪', ContactTel: '0571-85000008', IsImportant: true, StationId: 'FS05',
   },
+  {
+    Id: 'FDP009', ProjectName: '文三路数码大厦', ProjectType: 1, Company: '杭州文三数码大厦物业有限公司', CompanyType: 1,
+    BuildingStruc: 3, BuildingArea: 23600.5, FloorCount: 18, Address: '浙江省杭州市西湖区文三路 398 号',
+    ContactMan: '何伟', ContactTel: '0571-85000009', IsImportant: true, StationId: 'PS01',
+  },
 ];
 
 /** Which accounts collect which projects. */
@@ -321,6 +326,15 @@ const SEED_RECORDS: Record<RecordKindName, SeedRecord[]> = {
  * base data, one of an integral area), assigned to the demo collectors, and
  * records of every kind for most of them. `users` maps account → record Id.
  */
+/** Gives a user a seeded project, when it exists (the patrol demo's station has one). */
+export function assignDemoProject(db: Db, projectId: string, userId: string): void {
+  db.prepare(
+    `INSERT INTO fire_data_project_users (ProjectId, UserId)
+     SELECT ?, ? WHERE EXISTS (SELECT 1 FROM fire_data_projects WHERE Id = ?)
+       AND NOT EXISTS (SELECT 1 FROM fire_data_project_users WHERE ProjectId = ? AND UserId = ?)`,
+  ).run(projectId, userId, projectId, projectId, userId);
+}
+
 export function seedDataCollection(db: Db, users: ReadonlyMap<string, string>): void {
   createDataCollectionTables(db);
   const columns = PROJECT_COLUMNS.map(([c]) => c);

@@ -3,6 +3,7 @@ import { formatTime, type Db } from './db';
 import { distanceMetres, jsonDistance, jsonReal } from './geo';
 import { hashPasswordSync } from './passwords';
 import { avatarPngBase64 } from './png';
+import { assignDemoProject } from './data_collection';
 import { findUserByAccount, findUserById, insertUser, STATUS_ACTIVE } from './users';
 
 /**
@@ -244,6 +245,8 @@ function seedPatrol(db: Db, now: Date): void {
     FirAlarmRight: '0', PatroCheckRight: '1', FirDataSetRight: '0', SfwInfoGetRight: '0', LeavMsgSetRight: '0',
   });
   addTasks(db, patrol, ['PS01', 'PS02'], 11, now);
+  // The building collected at the station within reach, for the station link of the check-in screen.
+  assignDemoProject(db, 'FDP009', patrol);
   addTasks(db, patrol2, ['PS03', 'PS02'], 2, now);
 
   const demoUsers: [string, string[], number, number][] = [

@@ -29,7 +29,7 @@ afterEach(() => {
 });
 
 function run(
-  fixSource: (ms: number) => Promise<Fix>,
+  fixSource: (ms: number, maximumAgeMs?: number) => Promise<Fix>,
   geocoder: () => Promise<string | undefined>,
   permission?: LocationPermission,
 ) {
@@ -47,6 +47,18 @@ describe('one-shot location', () => {
     expect(results).toEqual([]);
     await vi.runAllTimersAsync();
     expect(results).toEqual([['武汉市', 114.3, 30.5, undefined]]);
+  });
+
+  it('takes a recent kept position for the first fix only: locating again asks for a new one', async () => {
+    vi.useFakeTimers();
+    const fixSource = vi.fn(async (_ms: number, _maximumAgeMs?: number) => ({ latitude: 30.5, longitude: 114.3 }));
+    const { location, results } = run(fixSource, async () => undefined);
+    await location.startSingleLocation(locationOptions);
+    await vi.runAllTimersAsync();
+    await location.startSingleLocation(locationOptions);
+    await vi.runAllTimersAsync();
+    expect(results).toHaveLength(2);
+    expect(fixSource.mock.calls.map(([, maximumAgeMs]) => maximumAgeMs)).toEqual([recentPositionMs, 0]);
   });
 
   it.each([

@@ -42,8 +42,11 @@ export interface Fix {
   longitude: number;
 }
 
-/** Where a fix comes from: the browser's geolocation or the Capacitor plugin. */
-export type FixSource = (timeoutMs: number) => Promise<Fix>;
+/**
+ * Where a fix comes from: the browser's geolocation or the Capacitor plugin.
+ * `maximumAgeMs` is how old a position the platform keeps may be and still serve.
+ */
+export type FixSource = (timeoutMs: number, maximumAgeMs?: number) => Promise<Fix>;
 
 /** How old a position the platform keeps may be and still serve as the fix. */
 export const recentPositionMs = 30_000;
@@ -70,7 +73,7 @@ const positionErrors: Record<number, string> = {
 };
 
 export function browserFixSource(geolocation: Geolocation | undefined = globalThis.navigator?.geolocation): FixSource {
-  return (timeoutMs) =>
+  return (timeoutMs, maximumAgeMs = recentPositionMs) =>
     new Promise<Fix>((resolve, reject) => {
       if (!geolocation) {
         reject(new Error('设备不支持定位'));
@@ -79,7 +82,7 @@ export function browserFixSource(geolocation: Geolocation | undefined = globalTh
       geolocation.getCurrentPosition(
         (position) => resolve({ latitude: position.coords.latitude, longitude: position.coords.longitude }),
         (error) => reject(new Error(positionErrors[error.code] ?? (error.message || '定位失败'))),
-        { timeout: timeoutMs, maximumAge: recentPositionMs, enableHighAccuracy: false },
+        { timeout: timeoutMs, maximumAge: maximumAgeMs, enableHighAccuracy: false },
       );
     });
 }
@@ -179,9 +182,9 @@ export class NativeLocationPermission implements LocationPermission {
 }
 
 export function capacitorFixSource(plugin: GeolocationCalls = capacitorGeolocation): FixSource {
-  return async (timeoutMs) => {
+  return async (timeoutMs, maximumAgeMs = recentPositionMs) => {
     try {
-      const position = await plugin.getCurrentPosition({ timeout: timeoutMs, enableHighAccuracy: false, maximumAge: recentPositionMs });
+      const position = await plugin.getCurrentPosition({ timeout: timeoutMs, enableHighAccuracy: false, maximumAge: maximumAgeMs });
       return { latitude: position.coords.latitude, longitude: position.coords.longitude };
     } catch (error) {
       throw new Error(pluginErrorText(error, '定位失败'));
@@ -256,6 +259,8 @@ function within<T>(promise: Promise<T>, ms: number, onTimeout: () => Error): Pro
 export class OneShotLocation implements LocationComponent {
   private handler: LocationHandler | undefined;
   private disposed = false;
+  /** Once a fix was given, asking again (relocating) wants a new position, not the one kept. */
+  private located = false;
 
   constructor(
     private readonly fixSource: FixSource,
@@ -291,7 +296,9 @@ export class OneShotLocation implements LocationComponent {
       // The prompt takes the user's time; the fix's time-out starts once it is answered.
       await this.permission.request();
       if (this.disposed) return;
-      fix = await within(this.fixSource(fixMs), fixMs + 100, () => new Error('定位超时'));
+      const maximumAgeMs = this.located ? 0 : recentPositionMs;
+      fix = await within(this.fixSource(fixMs, maximumAgeMs), fixMs + 100, () => new Error('定位超时'));
+      this.located = true;
     } catch (error) {
       this.report(undefined, undefined, error instanceof Error ? error.message : String(error));
       return;

@@ -161,7 +161,8 @@ async function openSettings(page: Page) {
 }
 
 async function toast(page: Page, text: string) {
-  await expect(page.getByText(text, { exact: true })).toBeVisible();
+  // An earlier toast of the same text may still be fading out while the new one shows.
+  await expect(page.getByText(text, { exact: true }).last()).toBeVisible();
 }
 
 /** The colour in the middle of a shown image, once it has loaded. */

@@ -70,10 +70,12 @@ test.describe('巡岗签到', () => {
 
   test('the station name opens the project list of the station within reach', async ({ page }) => {
     const screen = await openCheckIn(page, 'patrol');
+    const query = page.waitForRequest((r) => r.url().includes('/GetFireDataProjects'));
     await stationName(screen).tap();
     const projects = topScreen(page);
     await expect(projects.getByRole('heading', { name: '采集任务' })).toBeVisible();
-    await expect(projects.locator('[data-station-id]')).toHaveAttribute('data-station-id', 'PS01');
+    expect((await query).url()).toMatch(/[?&]StationId=PS01(&|$)/);
+    await expect(projects.getByText('文三路数码大厦')).toBeVisible();
   });
 
   test('out of reach: "签" sends nothing, and the empty station name opens the project list with no station', async ({
@@ -91,9 +93,10 @@ test.describe('巡岗签到', () => {
     await expectNotice(page, '未到达巡岗站点有效距离，不能执行签到！');
     expect(sent).toBe(0);
 
+    const query = page.waitForRequest((r) => r.url().includes('/GetFireDataProjects'));
     await stationName(screen).tap();
     await expect(topScreen(page).getByRole('heading', { name: '采集任务' })).toBeVisible();
-    await expect(topScreen(page).locator('[data-station-id]')).toHaveAttribute('data-station-id', '');
+    expect((await query).url()).toMatch(/[?&]StationId=(&|$)/);
   });
 
   test("the server's refusal shows as it is, and the station name needs the data right", async ({ page }) => {

@@ -93,8 +93,12 @@ export function topScreen(page: Page) {
  * its opening animation has run, so the tap is repeated until it closes.
  */
 export async function tapOutsideDialog(page: Page, dialog: Locator, point = { x: 8, y: 8 }): Promise<void> {
+  // The taps go to the dialog's own mask: a retry while the dialog fades out
+  // lands on the mask again, never on the screen below (its back arrow sits
+  // at the top left).
+  const mask = page.locator('.adm-center-popup-mask').last();
   await expect(async () => {
-    await page.touchscreen.tap(point.x, point.y);
+    if ((await dialog.count()) > 0) await mask.tap({ position: point, force: true, timeout: 1_000 }).catch(() => {});
     await expect(dialog).toHaveCount(0, { timeout: 500 });
   }).toPass({ timeout: 8_000 });
 }
