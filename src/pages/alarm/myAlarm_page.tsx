@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { appServices } from '../../app_services';
 import { MyApp } from '../../service/session';
 import type { AlamInfo } from '../../models/alarm';
-import { AppScreen } from '../../ui/app_bar';
-import { PagedListView } from '../../ui/paged_list_view';
+import { ListCard } from '../../ui/list_card';
+import { PagedListScreen } from '../../ui/paged_list_screen';
 import { useScreenState } from '../../ui/screen_state';
 import { _checkStatus, _MyAlarmPageState } from './myAlarm_state';
 import './myAlarm_page.css';
@@ -19,10 +19,7 @@ const AlarmCard = memo(function AlarmCard({ alarm }: { alarm: AlamInfo }) {
     ['电话：', alarm.Tel],
   ];
   return (
-    <article className="myalarm-card">
-      <div className="myalarm-head">
-        <span className="myalarm-time">{alarm.AlamTime ?? ''}</span>
-      </div>
+    <ListCard time={alarm.AlamTime} className="myalarm-card" timeClassName="myalarm-time">
       <div className="myalarm-lines">
         {lines.map(([label, value]) => (
           <p key={label} className="myalarm-line">
@@ -31,7 +28,7 @@ const AlarmCard = memo(function AlarmCard({ alarm }: { alarm: AlamInfo }) {
           </p>
         ))}
       </div>
-    </article>
+    </ListCard>
   );
 });
 
@@ -42,16 +39,5 @@ function getRow(alarm: AlamInfo) {
 
 export function MyAlarmPage() {
   const state = useScreenState(() => new _MyAlarmPageState(MyApp.loginUser, appServices));
-  const { alarms } = state;
-  return (
-    <AppScreen title="我的报警" bodyClassName="myalarm-body">
-      <PagedListView
-        rows={alarms.rows}
-        renderRow={getRow}
-        onLoad={state.loadMore}
-        lastLoadedAt={alarms.lastLoadedAt}
-        label="我的报警"
-      />
-    </AppScreen>
-  );
+  return <PagedListScreen title="我的报警" state={state} renderRow={getRow} />;
 }
