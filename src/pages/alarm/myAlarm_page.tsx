@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { appServices } from '../../app_services';
 import { MyApp } from '../../service/session';
 import type { AlamInfo } from '../../models/alarm';
@@ -8,7 +7,8 @@ import { useScreenState } from '../../ui/screen_state';
 import { _checkStatus, _MyAlarmPageState } from './myAlarm_state';
 import './myAlarm_page.css';
 
-const AlarmCard = memo(function AlarmCard({ alarm }: { alarm: AlamInfo }) {
+/** The card of an alarm: its time, then its values under their labels. */
+function alarmCard(alarm: AlamInfo) {
   const lines: [string, string | undefined][] = [
     ['险情类别：', alarm.DangerType],
     ['报警位置描述：', alarm.PosDesc],
@@ -30,14 +30,9 @@ const AlarmCard = memo(function AlarmCard({ alarm }: { alarm: AlamInfo }) {
       </div>
     </ListCard>
   );
-});
-
-/** The card of the record at a position of the list. */
-function getRow(alarm: AlamInfo) {
-  return <AlarmCard alarm={alarm} />;
 }
 
 export function MyAlarmPage() {
   const state = useScreenState(() => new _MyAlarmPageState(MyApp.loginUser, appServices));
-  return <PagedListScreen title="我的报警" state={state} renderRow={getRow} />;
+  return <PagedListScreen title="我的报警" state={state} renderRow={alarmCard} />;
 }

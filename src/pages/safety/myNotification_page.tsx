@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { appServices } from '../../app_services';
 import type { NoticeIn } from '../../models/safety';
 import { MyApp } from '../../service/session';
@@ -20,7 +19,8 @@ function BellIcon() {
   );
 }
 
-const NoticeCard = memo(function NoticeCard({ notice }: { notice: NoticeIn }) {
+/** The card of a notification: its time, title, message and sender. */
+function noticeCard(notice: NoticeIn) {
   return (
     <ListCard time={notice.Time} className="notice-card">
       <h3 className="notice-title">
@@ -35,13 +35,9 @@ const NoticeCard = memo(function NoticeCard({ notice }: { notice: NoticeIn }) {
       </p>
     </ListCard>
   );
-});
-
-function getRow(notice: NoticeIn) {
-  return <NoticeCard notice={notice} />;
 }
 
 export function MyNotificationPage() {
   const state = useScreenState(() => new _MyNotificationPageState(MyApp.loginUser, appServices));
-  return <PagedListScreen title="我的通知" state={state} renderRow={getRow} />;
+  return <PagedListScreen title="我的通知" state={state} renderRow={noticeCard} />;
 }
