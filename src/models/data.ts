@@ -1,4 +1,4 @@
-import { recordOf } from './json';
+import { recordOf, type FieldSchema } from './json';
 
 /**
  * The records of fire data collection and the code tables of their coded
@@ -23,68 +23,29 @@ export const fireDataProjectFields = {
 } as const;
 
 /** A collection project (a building). */
-export class FireDataProject extends recordOf(fireDataProjectFields, []) {}
+export class FireDataProject extends recordOf(fireDataProjectFields) {}
 
-export const fireDataFPDFields = {
-  Id: 'text',
-  ProjectId: 'text',
-  FacilityName: 'text',
-  FacilityType: 'int',
-  SetupDate: 'text',
-  ValidDate: 'text',
-  Position: 'text',
-  IsProblem: 'bool',
-  Remark: 'text',
-  EdtByUser: 'text',
-  EdtTime: 'text',
+/** The fields of each kind of record collected for a project, in answer order. */
+const projectRecordKinds = {
+  fpd: { FacilityName: 'text', FacilityType: 'int', SetupDate: 'text', ValidDate: 'text', Position: 'text', IsProblem: 'bool', Remark: 'text' },
+  exit: { FireExitName: 'text', Position: 'text', ChargeMan: 'text', IsNoProblem: 'bool', Remark: 'text' },
+  goods: { DangeGdsName: 'text', DangeGdsType: 'int', Position: 'text', IsProblem: 'bool', Remark: 'text' },
+  hiddenDanger: { HidDangerType: 'int', HidDangerGrad: 'int', HidDangerDesc: 'text', Suggest: 'text' },
 } as const;
+
+/** A collected record: its own `Id` and its project's, the fields of its kind, then who last edited it and when. */
+function projectRecord<S extends FieldSchema>(own: S) {
+  return recordOf({ Id: 'text', ProjectId: 'text', ...own, EdtByUser: 'text', EdtTime: 'text' } as const);
+}
 
 /** A fire-protection device. */
-export class FireDataFPD extends recordOf(fireDataFPDFields, []) {}
-
-export const fireDataFireExitFields = {
-  Id: 'text',
-  ProjectId: 'text',
-  FireExitName: 'text',
-  Position: 'text',
-  ChargeMan: 'text',
-  IsNoProblem: 'bool',
-  Remark: 'text',
-  EdtByUser: 'text',
-  EdtTime: 'text',
-} as const;
-
+export class FireDataFPD extends projectRecord(projectRecordKinds.fpd) {}
 /** A fire exit (escape route). */
-export class FireDataFireExit extends recordOf(fireDataFireExitFields, []) {}
-
-export const fireDataDangeGoodsFields = {
-  Id: 'text',
-  ProjectId: 'text',
-  DangeGdsName: 'text',
-  DangeGdsType: 'int',
-  Position: 'text',
-  IsProblem: 'bool',
-  Remark: 'text',
-  EdtByUser: 'text',
-  EdtTime: 'text',
-} as const;
-
+export class FireDataFireExit extends projectRecord(projectRecordKinds.exit) {}
 /** A stock of dangerous goods. */
-export class FireDataDangeGoods extends recordOf(fireDataDangeGoodsFields, []) {}
-
-export const fireDataHiddenDangerFields = {
-  Id: 'text',
-  ProjectId: 'text',
-  HidDangerType: 'int',
-  HidDangerGrad: 'int',
-  HidDangerDesc: 'text',
-  Suggest: 'text',
-  EdtByUser: 'text',
-  EdtTime: 'text',
-} as const;
-
+export class FireDataDangeGoods extends projectRecord(projectRecordKinds.goods) {}
 /** A hidden danger (safety hazard). */
-export class FireDataHiddenDanger extends recordOf(fireDataHiddenDangerFields, []) {}
+export class FireDataHiddenDanger extends projectRecord(projectRecordKinds.hiddenDanger) {}
 
 /** A code table: entry i - 1 is the text of code i. */
 export type CodeTable = readonly string[];
@@ -136,9 +97,14 @@ export function pickerItems(table: CodeTable): string[] {
   return ['↑', ...table];
 }
 
+/** The entry of a code (1 names the first), or undefined for 0, a fraction, an absent code or one past the end. */
+function entryOf(table: CodeTable, code: number | undefined): string | undefined {
+  return code !== undefined && Number.isInteger(code) && code >= 1 ? table[code - 1] : undefined;
+}
+
 /** The name of a chosen code, or "" when the code is 0, absent or not in the table (the forms' rows). */
 export function chosenName(table: CodeTable, code: number | undefined): string {
-  return code !== undefined && Number.isInteger(code) && code >= 1 && code <= table.length ? (table[code - 1] ?? '') : '';
+  return entryOf(table, code) ?? '';
 }
 
 /**
@@ -146,15 +112,12 @@ export function chosenName(table: CodeTable, code: number | undefined): string {
  * entry; anything else (the last index, 0, out of range, absent) the last entry.
  */
 export function codeText(table: CodeTable, code: number | undefined): string {
-  if (code !== undefined && Number.isInteger(code) && code >= 1 && code < table.length) return table[code - 1] ?? '';
-  return table[table.length - 1] ?? '';
+  return (code === table.length ? undefined : entryOf(table, code)) ?? table.at(-1) ?? '';
 }
 
 /** The project card's type text: 1 to 5 their entry, anything else "车站". */
 export function projectTypeText(type: number | undefined): string {
-  return type !== undefined && Number.isInteger(type) && type >= 1 && type <= projectTypes.length
-    ? (projectTypes[type - 1] ?? '车站')
-    : '车站';
+  return entryOf(projectTypes, type) ?? '车站';
 }
 
 /** A flag on the cards: "是" when true, "否" when false or absent. */

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Geolocation as CapacitorGeolocation } from '@capacitor/geolocation';
 import { geocoderUrl } from '../config/appConfig';
+import { within } from './time_limit';
 
 /**
  * One-shot location with reverse geocoding.
@@ -237,23 +238,6 @@ export function httpGeocoder(template: string = geocoderUrl, fetchImpl: typeof f
       clearTimeout(timer);
     }
   };
-}
-
-/** Gives up on a promise after `ms`; the late value is ignored. */
-function within<T>(promise: Promise<T>, ms: number, onTimeout: () => Error): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(onTimeout()), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
 }
 
 export class OneShotLocation implements LocationComponent {

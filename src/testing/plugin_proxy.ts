@@ -1,3 +1,5 @@
+import { within } from '../platform/time_limit';
+
 /**
  * A stand-in for a Capacitor plugin object. Like the real one it answers to
  * every property name: the given methods where there is one, and for `then`
@@ -18,17 +20,5 @@ export function capacitorPluginProxy<T extends object>(methods: Partial<Record<k
 
 /** Rejects when the promise has not settled within `ms`: a hang shows as a failure, not as a test time-out. */
 export function settlesWithin<T>(promise: Promise<T>, ms = 500): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`not settled within ${ms} ms`)), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
+  return within(promise, ms, () => new Error(`not settled within ${ms} ms`));
 }

@@ -37,6 +37,13 @@ export abstract class ScreenState {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /** Sets one field of the state and redraws: `this.assign('busy', true)`. Ignored once disposed. */
+  protected assign<K extends keyof this>(key: K, value: this[K]): void {
+    this.setState(() => {
+      this[key] = value;
+    });
+  }
+
   /** Called once, when the screen is first shown. */
   protected initState(): void {}
 

@@ -69,7 +69,7 @@ export function AlterMyInfoPage({ alterType, alterName }: AlterMyInfoArgs) {
     editor = (
       <input
         ref={input}
-        className="alter-input"
+        className="line-input alter-input"
         type="text"
         aria-label={alterType}
         placeholder={alterName}

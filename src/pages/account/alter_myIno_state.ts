@@ -1,10 +1,10 @@
 import type { AppServices } from '../../app_services';
 import type { KivUser } from '../../models/models';
 import type { DatePickerSheet } from '../../platform/date_picker';
-import { answerText, errorText, isAccepted } from '../../service/server';
 import { FormFields } from '../../ui/form/form_fields';
 import { ScreenState } from '../../ui/screen_state';
 import { toastColors, type ToastOptions } from '../../ui/toast';
+import { changeToast, sendChange } from './account_change';
 import { userInfoForm, type UserInfoField } from './user_info_form';
 
 type Editor = 'text' | 'sex' | 'date';
@@ -61,15 +61,11 @@ export class _AlterMyInfoPageState extends ScreenState {
   }
 
   openSexWheel(): void {
-    this.setState(() => {
-      this.sexWheelOpen = true;
-    });
+    this.assign('sexWheelOpen', true);
   }
 
   closeSexWheel(): void {
-    this.setState(() => {
-      this.sexWheelOpen = false;
-    });
+    this.assign('sexWheelOpen', false);
   }
 
   /** The wheel's centre item changed; "↑" keeps the last choice. */
@@ -128,21 +124,8 @@ export class _AlterMyInfoPageState extends ScreenState {
       return;
     }
     const form = userInfoForm(this.user, entry.field, value);
-    let answer: unknown;
-    try {
-      answer = await this.services.server.postForm('setUserInfo', form);
-    } catch (error) {
-      console.debug('修改资料失败', errorText(error));
-      this.showToast('修改失败', toastColors.failure);
-      return;
-    }
-    const text = answerText(answer);
-    console.debug(text);
-    if (isAccepted(text)) {
-      (this.user as unknown as Record<string, string | number>)[entry.field] = value;
-      this.showToast('修改成功', toastColors.success);
-    } else {
-      this.showToast('修改失败', toastColors.failure);
-    }
+    const saved = await sendChange(this.services.server.postForm('setUserInfo', form), '修改资料失败');
+    if (saved) (this.user as unknown as Record<string, string | number>)[entry.field] = value;
+    this.showToast(...changeToast(saved));
   }
 }

@@ -2,9 +2,10 @@ import type { AppServices } from '../../app_services';
 import type { KivUser } from '../../models/models';
 import { avatarCrop, type ImageCropper } from '../../platform/image_cropper';
 import { readAsBase64, type MediaPicker, type PickedFile } from '../../platform/media_picker';
-import { answerText, errorText, isAccepted } from '../../service/server';
+import { errorText } from '../../service/server';
 import { ScreenState } from '../../ui/screen_state';
 import { toastColors } from '../../ui/toast';
+import { changeToast, sendChange } from './account_change';
 import { userInfoForm } from './user_info_form';
 
 export interface PhotoEditorDeps {
@@ -29,15 +30,11 @@ export class _AlterPhotoPageState extends ScreenState {
   }
 
   openSheet(): void {
-    this.setState(() => {
-      this.sheetOpen = true;
-    });
+    this.assign('sheetOpen', true);
   }
 
   closeSheet(): void {
-    this.setState(() => {
-      this.sheetOpen = false;
-    });
+    this.assign('sheetOpen', false);
   }
 
   /** A sheet action: picks and crops; the sheet closes when that is over, and stays open after a failure. */
@@ -83,9 +80,7 @@ export class _AlterPhotoPageState extends ScreenState {
     void this.live(this.image2Base64(cropped)).then(
       (base64) => {
         releaseCropped();
-        this.setState(() => {
-          this.photo = base64;
-        });
+        this.assign('photo', base64);
       },
       (error: unknown) => {
         releaseCropped();
@@ -115,26 +110,19 @@ export class _AlterPhotoPageState extends ScreenState {
       return;
     }
     const form = userInfoForm(this.user, 'Photo', photo);
-    let answer: unknown;
-    try {
-      answer = await this.services.server.postForm('setUserInfo', form);
-    } catch (error) {
-      console.debug('保存头像失败', errorText(error));
-      this.showToast('修改失败', toastColors.failure);
+    const saved = await sendChange(this.services.server.postForm('setUserInfo', form), '保存头像失败', { logAnswer: false });
+    if (!saved) {
+      this.showToast(...changeToast(false));
       return;
     }
-    const saved = isAccepted(answerText(answer));
     if (!this.mounted) {
-      if (saved) this.user.Photo = photo;
+      this.user.Photo = photo;
       return;
     }
-    if (saved) {
-      this.deps.close();
-      this.user.Photo = photo;
-      // Shown over the personal-data screen, after this one has closed.
-      this.services.toaster.show('修改成功', { color: toastColors.success, position: 'top' });
-    } else {
-      this.showToast('修改失败', toastColors.failure);
-    }
+    this.deps.close();
+    this.user.Photo = photo;
+    const [text, color] = changeToast(true);
+    // Shown over the personal-data screen, after this one has closed.
+    this.services.toaster.show(text, { color, position: 'top' });
   }
 }

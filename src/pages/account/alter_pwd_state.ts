@@ -1,10 +1,9 @@
 import type { AppServices } from '../../app_services';
 import type { KivUser } from '../../models/models';
 import type { SharedPreferenceUtil } from '../../service/SharedPreferenceUtil';
-import { answerText, errorText, isAccepted } from '../../service/server';
 import { FormFields } from '../../ui/form/form_fields';
 import { ScreenState } from '../../ui/screen_state';
-import { toastColors } from '../../ui/toast';
+import { changeToast, sendChange } from './account_change';
 
 export type RememberedPassword = Pick<typeof SharedPreferenceUtil, 'replaceRememberedPassword'>;
 
@@ -29,45 +28,27 @@ export class _AlterPasswordPageState extends ScreenState {
 
   async submit(): Promise<void> {
     const { oldPassword, newPassword } = this.form.values;
-    this.setState(() => {
-      this.oldGiven = oldPassword !== '';
-    });
-    this.setState(() => {
-      this.newGiven = newPassword !== '';
-    });
+    this.assign('oldGiven', oldPassword !== '');
+    this.assign('newGiven', newPassword !== '');
     if (!this.oldGiven || !this.newGiven) return;
     if (oldPassword !== this.user.Password) {
-      this.setState(() => {
-        this.oldRight = false;
-      });
+      this.assign('oldRight', false);
       return;
     }
     console.debug('正在修改密码');
-    this.setState(() => {
-      this.oldRight = true;
-    });
-    let answer: unknown;
-    try {
-      // Not dropped when the screen has closed: the server has the new
-      // password then, so the login user and the remembered login must too.
-      answer = await this.services.server.postQuery('setUserPassword', [
-        ['userId', this.user.Id],
-        ['password', newPassword],
-      ]);
-    } catch (error) {
-      console.debug('修改密码失败', errorText(error));
-      this.showToast('修改失败', toastColors.failure);
-      return;
-    }
-    const text = answerText(answer);
-    console.debug(text);
-    if (isAccepted(text)) {
+    this.assign('oldRight', true);
+    // Not dropped when the screen has closed: the server has the new
+    // password then, so the login user and the remembered login must too.
+    const request = this.services.server.postQuery('setUserPassword', [
+      ['userId', this.user.Id],
+      ['password', newPassword],
+    ]);
+    const saved = await sendChange(request, '修改密码失败');
+    if (saved) {
       this.user.Password = newPassword;
       // The next start's automatic login must use the new password.
       void this.remembered.replaceRememberedPassword(newPassword).catch(() => {});
-      this.showToast('修改成功', toastColors.success);
-    } else {
-      this.showToast('修改失败', toastColors.failure);
     }
+    this.showToast(...changeToast(saved));
   }
 }

@@ -85,38 +85,28 @@ export class _LoginPageState extends ScreenState implements QuickLoginHost {
       this.password = remembered.password;
     });
     if (remembered.isRemember && !this.autoLoginBar && !this.autoLoginStarted) {
-      this.setState(() => {
-        this.autoLoginStarted = true;
-      });
+      this.assign('autoLoginStarted', true);
       void this.login(this.userName, this.password);
     }
   }
 
   setUserName(text: string): void {
     this.formTouched = true;
-    this.setState(() => {
-      this.userName = text;
-    });
+    this.assign('userName', text);
   }
 
   setPassword(text: string): void {
     this.formTouched = true;
-    this.setState(() => {
-      this.password = text;
-    });
+    this.assign('password', text);
   }
 
   _radio(): void {
     this.formTouched = true;
-    this.setState(() => {
-      this.remember = !this.remember;
-    });
+    this.assign('remember', !this.remember);
   }
 
   _toggleVisibility(): void {
-    this.setState(() => {
-      this.passwordHidden = !this.passwordHidden;
-    });
+    this.assign('passwordHidden', !this.passwordHidden);
   }
 
   _onClick(): void {
@@ -129,15 +119,11 @@ export class _LoginPageState extends ScreenState implements QuickLoginHost {
   }
 
   setBusy(busy: boolean): void {
-    this.setState(() => {
-      this.busy = busy;
-    });
+    this.assign('busy', busy);
   }
 
   setStatusLine(text: string): void {
-    this.setState(() => {
-      this.statusLine = text;
-    });
+    this.assign('statusLine', text);
   }
 
   /** The 登录 action. */
@@ -235,8 +221,6 @@ export class _LoginPageState extends ScreenState implements QuickLoginHost {
   /** The screen's alert; closing it sets the automatic-login bar. */
   async _showResAlert(message: string): Promise<void> {
     await this.alert(message);
-    this.setState(() => {
-      this.autoLoginBar = true;
-    });
+    this.assign('autoLoginBar', true);
   }
 }

@@ -103,20 +103,26 @@ export class QuickLogin {
     return !this.disposed && this.host.mounted;
   }
 
+  /**
+   * Whether the kit's app is on the phone. A failed check is logged and
+   * counts as no; a missing app is named in the alert.
+   */
+  private async installed(kit: { isInstalled(): Promise<boolean> }, failureLog: string, missingAlert: string): Promise<boolean> {
+    let installed: boolean;
+    try {
+      installed = await this.host.live(kit.isInstalled());
+    } catch (error) {
+      console.debug(failureLog, errorText(error));
+      return false;
+    }
+    if (!installed) void this.host._showResAlert(missingAlert);
+    return installed;
+  }
+
   // ---- WeChat ----
 
   async _loginWithWx(): Promise<void> {
-    let installed: boolean;
-    try {
-      installed = await this.host.live(this.deps.weChat.isInstalled());
-    } catch (error) {
-      console.debug('微信安装检查失败', errorText(error));
-      return;
-    }
-    if (!installed) {
-      void this.host._showResAlert('未安装微信');
-      return;
-    }
+    if (!(await this.installed(this.deps.weChat, '微信安装检查失败', '未安装微信'))) return;
     try {
       if (this.unsubscribe === undefined) {
         this.unsubscribe = this.deps.weChat.onAuthAnswer((answer) => void this.onAuthAnswer(answer));
@@ -174,17 +180,7 @@ export class QuickLogin {
   // ---- QQ ----
 
   async _loginWithQq(): Promise<void> {
-    let installed: boolean;
-    try {
-      installed = await this.host.live(this.deps.qq.isInstalled());
-    } catch (error) {
-      console.debug('QQ 安装检查失败', errorText(error));
-      return;
-    }
-    if (!installed) {
-      void this.host._showResAlert('未安装QQ');
-      return;
-    }
+    if (!(await this.installed(this.deps.qq, 'QQ 安装检查失败', '未安装QQ'))) return;
     try {
       const result = await this.host.live(this.deps.qq.login());
       if (result.code !== 0) return;

@@ -272,7 +272,7 @@ function TabPage({ state, setup }: { state: _AlarmPageState; setup: TabSetup }) 
         <Input id="alarm-tel" className="alarm-tel" type="tel" inputMode="numeric" value={state.telController.text} onChange={(text) => state.setTel(text)} />
       </Section>
       <div className="alarm-submit-box">
-        <button type="button" className="alarm-submit" onClick={() => void state._setAlarmInfo(setup.kind)}>
+        <button type="button" className="pill-button alarm-submit" onClick={() => void state._setAlarmInfo(setup.kind)}>
           提交
         </button>
       </div>

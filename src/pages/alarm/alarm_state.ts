@@ -144,23 +144,17 @@ export class _AlarmPageState extends ScreenState {
   // ---- Form values -------------------------------------------------------
 
   setTrapedConditionRadio(value: number): void {
-    this.setState(() => {
-      this.trapedCondition = value;
-    });
+    this.assign('trapedCondition', value);
   }
 
   setSelectedStation(value: string): void {
-    this.setState(() => {
-      this.selectedStationId = value;
-    });
+    this.assign('selectedStationId', value);
   }
 
   /** A type without an `Id` cannot be chosen. */
   setDangerTypeRadio(id: string | undefined): void {
     if (id === undefined || id === '') return;
-    this.setState(() => {
-      this.selectedDangerTypeId = id;
-    });
+    this.assign('selectedDangerTypeId', id);
   }
 
   setDescription(text: string): void {
@@ -222,9 +216,7 @@ export class _AlarmPageState extends ScreenState {
         console.debug(`location started: ${String(value)}`);
         // A result that came first is never replaced by the waiting text.
         if (this.locationReported) return;
-        this.setState(() => {
-          this.currentAddress = '获取定位中...';
-        });
+        this.assign('currentAddress', '获取定位中...');
       },
       () => undefined,
     );
@@ -240,9 +232,7 @@ export class _AlarmPageState extends ScreenState {
     this.locationReported = true;
     if (error !== undefined) {
       console.debug(`error: ${error}`);
-      this.setState(() => {
-        this.currentAddress = '定位失败!';
-      });
+      this.assign('currentAddress', '定位失败!');
       return;
     }
     console.debug(`address: ${address ?? 'null'}\nlon: ${longitude ?? 'null'}\nlat: ${latitude ?? 'null'}`);
@@ -264,9 +254,7 @@ export class _AlarmPageState extends ScreenState {
         ]),
       );
       const stations = listOf(answer, FirStation.fromJson);
-      this.setState(() => {
-        this.stationItems = buildAndGetDropDownMenuItems(stations);
-      });
+      this.assign('stationItems', buildAndGetDropDownMenuItems(stations));
     } catch (error) {
       console.debug(errorText(error));
     }
@@ -312,9 +300,7 @@ export class _AlarmPageState extends ScreenState {
       void this.notice(problem);
       return;
     }
-    this.setState(() => {
-      this.isPosting = true;
-    });
+    this.assign('isPosting', true);
     const { fields, files } = this._alarmForm(kind);
     try {
       const answer = await this.live(this.services.server.postForm('postAddAlarmInfo', fields, files));
@@ -322,9 +308,7 @@ export class _AlarmPageState extends ScreenState {
     } catch (error) {
       result = `连接服务器失败！${errorText(error)}`;
     }
-    this.setState(() => {
-      this.isPosting = false;
-    });
+    this.assign('isPosting', false);
     if (isAccepted(result)) result = '提交成功！';
     void this.notice(result);
   }
@@ -450,35 +434,27 @@ export class _AlarmPageState extends ScreenState {
     console.debug('正在录音...');
     this.pressHeld = true;
     if (this.voices.hasRoom) void this._startRecord();
-    this.setState(() => {
-      this.isRecording = true;
-    });
+    this.assign('isRecording', true);
   }
 
   _onRecordLongPressEnd(): void {
     console.debug('保存中...');
     this.pressHeld = false;
     void this._stopRecord();
-    this.setState(() => {
-      this.isRecording = false;
-    });
+    this.assign('isRecording', false);
   }
 
   async _startRecord(): Promise<void> {
     try {
       const started = this.platform.recorder.start();
-      this.setState(() => {
-        this.isRecording = true;
-      });
+      this.assign('isRecording', true);
       await this.live(started);
     } catch (error) {
       const text = errorText(error);
       console.debug(text);
       // The overlay must not claim a recording that is not happening.
       if (this.pressHeld) {
-        this.setState(() => {
-          this.isRecording = false;
-        });
+        this.assign('isRecording', false);
         this.showToast(`无法录音：${text}`, { gravity: 'center', backgroundColor: toastColors.failure });
       }
     }
@@ -529,9 +505,7 @@ export class _AlarmPageState extends ScreenState {
     if (!file || file.path === '' || !player) return;
     try {
       await this.live(player.play(file.url));
-      this.setState(() => {
-        this.playerState = PlayerState.playing;
-      });
+      this.assign('playerState', PlayerState.playing);
     } catch (error) {
       console.debug(errorText(error));
     }
@@ -550,9 +524,7 @@ export class _AlarmPageState extends ScreenState {
     if (!player) return;
     try {
       await this.live(command(player));
-      this.setState(() => {
-        this.playerState = next;
-      });
+      this.assign('playerState', next);
     } catch (error) {
       console.debug(errorText(error));
     }

@@ -1,14 +1,14 @@
-import { memo } from 'react';
 import { appServices } from '../../app_services';
 import { MyApp } from '../../service/session';
 import type { AlamInfo } from '../../models/alarm';
-import { AppScreen } from '../../ui/app_bar';
-import { PagedListView } from '../../ui/paged_list_view';
+import { ListCard } from '../../ui/list_card';
+import { PagedListScreen } from '../../ui/paged_list_screen';
 import { useScreenState } from '../../ui/screen_state';
 import { _checkStatus, _MyAlarmPageState } from './myAlarm_state';
 import './myAlarm_page.css';
 
-const AlarmCard = memo(function AlarmCard({ alarm }: { alarm: AlamInfo }) {
+/** The card of an alarm: its time, then its values under their labels. */
+function alarmCard(alarm: AlamInfo) {
   const lines: [string, string | undefined][] = [
     ['险情类别：', alarm.DangerType],
     ['报警位置描述：', alarm.PosDesc],
@@ -19,10 +19,7 @@ const AlarmCard = memo(function AlarmCard({ alarm }: { alarm: AlamInfo }) {
     ['电话：', alarm.Tel],
   ];
   return (
-    <article className="myalarm-card">
-      <div className="myalarm-head">
-        <span className="myalarm-time">{alarm.AlamTime ?? ''}</span>
-      </div>
+    <ListCard time={alarm.AlamTime} className="myalarm-card" timeClassName="myalarm-time">
       <div className="myalarm-lines">
         {lines.map(([label, value]) => (
           <p key={label} className="myalarm-line">
@@ -31,27 +28,11 @@ const AlarmCard = memo(function AlarmCard({ alarm }: { alarm: AlamInfo }) {
           </p>
         ))}
       </div>
-    </article>
+    </ListCard>
   );
-});
-
-/** The card of the record at a position of the list. */
-function getRow(alarm: AlamInfo) {
-  return <AlarmCard alarm={alarm} />;
 }
 
 export function MyAlarmPage() {
   const state = useScreenState(() => new _MyAlarmPageState(MyApp.loginUser, appServices));
-  const { alarms } = state;
-  return (
-    <AppScreen title="我的报警" bodyClassName="myalarm-body">
-      <PagedListView
-        rows={alarms.rows}
-        renderRow={getRow}
-        onLoad={state.loadMore}
-        lastLoadedAt={alarms.lastLoadedAt}
-        label="我的报警"
-      />
-    </AppScreen>
-  );
+  return <PagedListScreen title="我的报警" state={state} renderRow={alarmCard} />;
 }

@@ -42,22 +42,22 @@ describe('my alarms', () => {
     ['no Id', undefined, ['UserId', undefined]],
   ])('sends %s unchanged', async (_, id, expected) => {
     const { state, sent } = setUp([[]], { Id: id });
-    await state.getMyAlamInfos();
+    await state.loadFirst();
     expect(sent[0]?.params[0]).toEqual(expected);
   });
 
   it('keeps an empty first page empty', async () => {
     const { state } = setUp([[]]);
-    await state.getMyAlamInfos();
-    expect(state.alarms.isEmpty).toBe(true);
+    await state.loadFirst();
+    expect(state.list.isEmpty).toBe(true);
   });
 
   it('reads 8 then 3 alarms into 11 records, then asks for page 3', async () => {
     const { state, pages } = setUp([alarms(0, 8), alarms(8, 3), []]);
-    await state.getMyAlamInfos();
+    await state.loadFirst();
     await state.loadMore();
-    expect(state.alarms.rows.map((a) => a.Id)).toEqual(alarms(0, 11).map((a) => a.Id));
-    expect(state.alarms.morePageIndex).toBe(3);
+    expect(state.list.rows.map((a) => a.Id)).toEqual(alarms(0, 11).map((a) => a.Id));
+    expect(state.list.morePageIndex).toBe(3);
     expect(debug).toHaveBeenCalledWith('3');
     await state.loadMore();
     expect(pages()).toEqual([1, 2, 3]);
@@ -65,27 +65,27 @@ describe('my alarms', () => {
 
   it('asks for page 2 again after a short page 1 and an empty page 2', async () => {
     const { state, pages } = setUp([alarms(0, 5), [], []]);
-    await state.getMyAlamInfos();
+    await state.loadFirst();
     await state.loadMore();
     await state.loadMore();
     expect(pages()).toEqual([1, 2, 2]);
-    expect(state.alarms.rows).toHaveLength(5);
+    expect(state.list.rows).toHaveLength(5);
   });
 
   it('fails a whole first page when one Status arrives as text, logging it with the error prefix', async () => {
     const { state } = setUp([[alarm(0), alarm(1, { Status: '1' })]]);
-    await state.getMyAlamInfos();
-    expect(state.alarms.isEmpty).toBe(true);
+    await state.loadFirst();
+    expect(state.list.isEmpty).toBe(true);
     expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^ERROR:==========>.*Status/));
   });
 
   it('keeps rows and counter when a further page fails, logging the bare error text', async () => {
     const { state, pages } = setUp([alarms(0, 8), new ServerError('服务器错误（HTTP 500）'), [alarm(1, { Tel: 5 })], []]);
-    await state.getMyAlamInfos();
+    await state.loadFirst();
     await state.loadMore();
     await state.loadMore();
-    expect(state.alarms.rows).toHaveLength(8);
-    expect(state.alarms.morePageIndex).toBe(2);
+    expect(state.list.rows).toHaveLength(8);
+    expect(state.list.morePageIndex).toBe(2);
     expect(debug).toHaveBeenCalledWith('服务器错误（HTTP 500）');
     await state.loadMore();
     expect(pages()).toEqual([1, 2, 2, 2]);
@@ -93,8 +93,8 @@ describe('my alarms', () => {
 
   it('reads missing values as absent', async () => {
     const { state } = setUp([[{ Id: 'A1', AlamTime: '' }]]);
-    await state.getMyAlamInfos();
-    const [record] = state.alarms.rows;
+    await state.loadFirst();
+    const [record] = state.list.rows;
     expect(record?.Tel).toBeUndefined();
     expect(record?.Status).toBeUndefined();
     expect(record?.AlamTime).toBe('');
@@ -102,10 +102,10 @@ describe('my alarms', () => {
 
   it('drops page 1 when it answers after the screen closed', async () => {
     const { state } = setUp([alarms(0, 8)]);
-    const load = state.getMyAlamInfos();
+    const load = state.loadFirst();
     state.dispose();
     await Promise.race([load, new Promise((resolve) => setTimeout(resolve, 10))]);
-    expect(state.alarms.isEmpty).toBe(true);
+    expect(state.list.isEmpty).toBe(true);
   });
 });
 

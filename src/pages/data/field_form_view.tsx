@@ -10,25 +10,18 @@ function FieldRow({ state, field }: { state: FieldFormState; field: FormField })
     case 'text':
       return <TextRow label={field.label} value={state.text(field.key)} large={field.large} onChange={(text) => state.setText(field.key, text)} />;
     case 'choice':
+    case 'date': {
+      const choice = field.kind === 'choice';
       return (
         <ChoiceRow
           label={field.label}
-          icon="listCheck"
+          icon={choice ? 'listCheck' : 'calendar'}
           actionLabel={`选择${field.label}`}
-          value={state.choiceName(field)}
-          onOpen={() => state.openWheel(field.key)}
+          value={choice ? state.choiceName(field) : state.text(field.key)}
+          onOpen={() => (choice ? state.openWheel(field.key) : void state.pickDate(field.key))}
         />
       );
-    case 'date':
-      return (
-        <ChoiceRow
-          label={field.label}
-          icon="calendar"
-          actionLabel={`选择${field.label}`}
-          value={state.text(field.key)}
-          onOpen={() => void state.pickDate(field.key)}
-        />
-      );
+    }
     case 'flag':
       return <YesNoRow label={field.label} value={state.flag(field.key)} onChange={(flag) => state.setFlag(field.key, flag)} />;
   }

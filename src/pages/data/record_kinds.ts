@@ -12,7 +12,7 @@ import {
   hiddenDangerTypes,
 } from '../../models/data';
 import type { JsonObject } from '../../models/json';
-import type { FormTable } from './field_form_state';
+import type { FormField, FormTable } from './field_form_state';
 
 /**
  * The four kinds of collected records: the data menu's tile and fetch, the
@@ -44,22 +44,41 @@ const flag = (key: string) => (record: CollectedRecord) => flagText((record as u
 const code = (key: string, table: readonly string[]) => (record: CollectedRecord) =>
   codeText(table, (record as unknown as Fields)[key] as number | undefined);
 
-export const recordKinds: Record<RecordKindName, RecordKind> = {
+/**
+ * A card shows the form's rows in form order, each as its label and "：",
+ * choices by their list text, flags as "是"/"否", and then the collector.
+ */
+function cardLines(fields: readonly FormField[]): RecordKind['lines'] {
+  const line = (field: FormField): RecordKind['lines'][number] => {
+    const label = `${field.label}：`;
+    if (field.kind === 'choice') return [label, code(field.key, field.table)];
+    if (field.kind === 'flag') return [label, flag(field.key)];
+    return [label, text(field.key)];
+  };
+  return [...fields.map(line), ['采集人：', text('EdtByUser')]];
+}
+
+type Part = FormTable['parts'][number];
+/** The login user's `Id` and the project's, as the parts name them. */
+const editorPart: Part = ['EdtByUserId', 'editor'];
+const projectPart: Part = ['ProjectId', 'project'];
+/** Parts named as the rows they carry. */
+const rowParts = (...keys: string[]): Part[] => keys.map((key) => [key, { field: key }]);
+
+type KindEntry = Omit<RecordKind, 'name' | 'lines'>;
+
+/** The kinds of a table: each named by its key, its card lines drawn from its form. */
+function kindsOf(kinds: Record<RecordKindName, KindEntry>): Record<RecordKindName, RecordKind> {
+  const entries = Object.entries(kinds) as [RecordKindName, KindEntry][];
+  const made = entries.map(([name, kind]) => [name, { name, ...kind, lines: cardLines(kind.form.fields) }] as const);
+  return Object.fromEntries(made) as Record<RecordKindName, RecordKind>;
+}
+
+export const recordKinds: Record<RecordKindName, RecordKind> = kindsOf({
   fpd: {
-    name: 'fpd',
     tile: '消防设施数据',
     fetch: 'getDataFPDs',
     fromJson: FireDataFPD.fromJson,
-    lines: [
-      ['设施名称：', text('FacilityName')],
-      ['设施类别：', code('FacilityType', facilityTypes)],
-      ['安装日期：', text('SetupDate')],
-      ['有效日期：', text('ValidDate')],
-      ['安装位置：', text('Position')],
-      ['是否存在问题：', flag('IsProblem')],
-      ['备注：', text('Remark')],
-      ['采集人：', text('EdtByUser')],
-    ],
     form: {
       title: '新增消防设施数据',
       operation: 'setDataFPD',
@@ -78,31 +97,17 @@ export const recordKinds: Record<RecordKindName, RecordKind> = {
         ['Position', '位置'],
       ],
       parts: [
-        ['EdtByUserId', 'editor'],
-        ['FacilityName', { field: 'FacilityName' }],
-        ['FacilityType', { field: 'FacilityType' }],
-        ['IsProblem', { field: 'IsProblem' }],
-        ['Position', { field: 'Position' }],
-        ['ProjectId', 'project'],
-        ['Remark', { field: 'Remark' }],
-        ['SetupDate', { field: 'SetupDate' }],
-        ['ValidDate', { field: 'ValidDate' }],
+        editorPart,
+        ...rowParts('FacilityName', 'FacilityType', 'IsProblem', 'Position'),
+        projectPart,
+        ...rowParts('Remark', 'SetupDate', 'ValidDate'),
       ],
     },
   },
   exit: {
-    name: 'exit',
     tile: '消防通道数据',
     fetch: 'getFireDataExits',
     fromJson: FireDataFireExit.fromJson,
-    lines: [
-      ['通道名称：', text('FireExitName')],
-      ['位置：', text('Position')],
-      ['管理人：', text('ChargeMan')],
-      ['是否畅通：', flag('IsNoProblem')],
-      ['备注：', text('Remark')],
-      ['采集人：', text('EdtByUser')],
-    ],
     form: {
       title: '新增消防通道数据',
       operation: 'setFireDataExit',
@@ -119,29 +124,19 @@ export const recordKinds: Record<RecordKindName, RecordKind> = {
       ],
       // The server names the flag's part "isNoProblem"; the record's key is "IsNoProblem".
       parts: [
-        ['EdtByUserId', 'editor'],
-        ['ChargeMan', { field: 'ChargeMan' }],
-        ['FireExitName', { field: 'FireExitName' }],
+        editorPart,
+        ...rowParts('ChargeMan', 'FireExitName'),
         ['isNoProblem', { field: 'IsNoProblem' }],
-        ['Position', { field: 'Position' }],
-        ['ProjectId', 'project'],
-        ['Remark', { field: 'Remark' }],
+        ...rowParts('Position'),
+        projectPart,
+        ...rowParts('Remark'),
       ],
     },
   },
   goods: {
-    name: 'goods',
     tile: '危险品数据',
     fetch: 'getFireDataDangeGoods',
     fromJson: FireDataDangeGoods.fromJson,
-    lines: [
-      ['危险品名称：', text('DangeGdsName')],
-      ['危险品类别：', code('DangeGdsType', goodsClasses)],
-      ['位置：', text('Position')],
-      ['是否存在问题：', flag('IsProblem')],
-      ['备注：', text('Remark')],
-      ['采集人：', text('EdtByUser')],
-    ],
     form: {
       title: '新增危险品数据',
       operation: 'setFireDataDangeGood',
@@ -159,28 +154,16 @@ export const recordKinds: Record<RecordKindName, RecordKind> = {
       ],
       // This operation takes the project first and the editor last.
       parts: [
-        ['ProjectId', 'project'],
-        ['DangeGdsName', { field: 'DangeGdsName' }],
-        ['DangeGdsType', { field: 'DangeGdsType' }],
-        ['Position', { field: 'Position' }],
-        ['IsProblem', { field: 'IsProblem' }],
-        ['Remark', { field: 'Remark' }],
-        ['EdtByUserId', 'editor'],
+        projectPart,
+        ...rowParts('DangeGdsName', 'DangeGdsType', 'Position', 'IsProblem', 'Remark'),
+        editorPart,
       ],
     },
   },
   hiddenDanger: {
-    name: 'hiddenDanger',
     tile: '安全隐患数据',
     fetch: 'getFireDataHiddenDange',
     fromJson: FireDataHiddenDanger.fromJson,
-    lines: [
-      ['隐患类别：', code('HidDangerType', hiddenDangerTypes)],
-      ['隐患程度：', code('HidDangerGrad', hiddenDangerGrades)],
-      ['隐患描述：', text('HidDangerDesc')],
-      ['建议措施：', text('Suggest')],
-      ['采集人：', text('EdtByUser')],
-    ],
     form: {
       title: '新增安全隐患数据',
       operation: 'setFireDataHiddenDange',
@@ -196,16 +179,13 @@ export const recordKinds: Record<RecordKindName, RecordKind> = {
         ['HidDangerDesc', '隐患描述'],
       ],
       parts: [
-        ['EdtByUserId', 'editor'],
-        ['HidDangerDesc', { field: 'HidDangerDesc' }],
-        ['HidDangerType', { field: 'HidDangerType' }],
-        ['HidDangerGrad', { field: 'HidDangerGrad' }],
-        ['Suggest', { field: 'Suggest' }],
-        ['ProjectId', 'project'],
+        editorPart,
+        ...rowParts('HidDangerDesc', 'HidDangerType', 'HidDangerGrad', 'Suggest'),
+        projectPart,
       ],
     },
   },
-};
+});
 
 /** The kinds in the data menu's order. */
 export const recordKindOrder: readonly RecordKindName[] = ['fpd', 'exit', 'goods', 'hiddenDanger'];

@@ -3,13 +3,11 @@ import { appServices } from '../../app_services';
 import type { SafeInfo } from '../../models/safety';
 import { screens as registry } from '../../screens';
 import { MyApp } from '../../service/session';
-import { AppScreen } from '../../ui/app_bar';
-import { PagedListView } from '../../ui/paged_list_view';
+import { PagedListScreen } from '../../ui/paged_list_screen';
 import { useScreenState } from '../../ui/screen_state';
 import type { ArticleScreens } from './article_opening';
 import { ArticleRow } from './article_row';
 import { _MyFavoritesPageState } from './myFavorites_state';
-import './safety_lists.css';
 
 const screens: ArticleScreens = { articleDetail: registry.articleDetail };
 
@@ -17,16 +15,5 @@ export function MyFavoritesPage() {
   const state = useScreenState(() => new _MyFavoritesPageState(MyApp.loginUser, appServices, screens));
   const open = useCallback((info: SafeInfo) => state.openArticle(info), [state]);
   const renderRow = useCallback((info: SafeInfo) => <ArticleRow info={info} variant="favorites" onOpen={open} />, [open]);
-  const { safeInfos } = state;
-  return (
-    <AppScreen title="我的收藏" bodyClassName="safety-list-body">
-      <PagedListView
-        rows={safeInfos.rows}
-        renderRow={renderRow}
-        onLoad={state.loadMoreFavorites}
-        lastLoadedAt={safeInfos.lastLoadedAt}
-        label="我的收藏"
-      />
-    </AppScreen>
-  );
+  return <PagedListScreen title="我的收藏" state={state} renderRow={renderRow} />;
 }

@@ -17,27 +17,27 @@ describe('favourites', () => {
     await settle();
     expect(server.lastParams('getMyFavorites')).toEqual(new Map<string, unknown>([['UserId', 'U-1'], ['PageIndex', 1], ['PageSize', 8]]));
     void navigator.push(null);
-    state.openArticle(state.safeInfos.rows[1]!);
+    state.openArticle(state.list.rows[1]!);
     expect(opened[0]).toMatchObject({ safeInfoId: '2', videoUrl: 'videos/a.webm', isFavorite: true });
     navigator.pop(false);
     await settle();
-    expect(state.safeInfos.rows.map((r) => [r.Id, r.IsFavorite])).toEqual([['1', true], ['2', false]]);
+    expect(state.list.rows.map((r) => [r.Id, r.IsFavorite])).toEqual([['1', true], ['2', false]]);
   });
 
   it('does nothing for a row without Id', async () => {
     const { services } = testServices(new FakeServer().answer('getMyFavorites', [{ Title: '无编号' }]));
     const opened: ArticleArgs[] = [];
     const state = new _MyFavoritesPageState({ Id: 'U-1' }, services, { articleDetail: (args) => (opened.push(args), null) });
-    await state.getMyFavorites();
-    state.openArticle(state.safeInfos.rows[0]!);
+    await state.loadFirst();
+    state.openArticle(state.list.rows[0]!);
     expect(opened).toEqual([]);
   });
 
   it('fails a whole page whose LikeCount is a fraction', async () => {
     const { services } = testServices(new FakeServer().answer('getMyFavorites', [favorite('1'), favorite('2', { LikeCount: 3.5 })]));
     const state = new _MyFavoritesPageState({ Id: 'U-1' }, services, { articleDetail: () => null });
-    await state.getMyFavorites();
-    expect(state.safeInfos.isEmpty).toBe(true);
+    await state.loadFirst();
+    expect(state.list.isEmpty).toBe(true);
   });
 });
 
@@ -47,12 +47,12 @@ describe('notifications', () => {
     const server = new FakeServer().answer('getMyNoticeIns', notices(8), notices(3));
     const { services } = testServices(server);
     const state = new _MyNotificationPageState({ Id: 'U-1' }, services);
-    await state.getMyNoticeIns();
-    await state.loadMoreNoticeIns();
+    await state.loadFirst();
+    await state.loadMore();
     expect(server.requests('getMyNoticeIns').map((r) => r.params)).toEqual([
       [['UserId', 'U-1'], ['PageIndex', 1], ['PageSize', 8]],
       [['UserId', 'U-1'], ['PageIndex', 2], ['PageSize', 8]],
     ]);
-    expect([state.noticeIns.rows.length, state.noticeIns.morePageIndex]).toEqual([11, 3]);
+    expect([state.list.rows.length, state.list.morePageIndex]).toEqual([11, 3]);
   });
 });

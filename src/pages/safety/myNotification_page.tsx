@@ -1,13 +1,12 @@
-import { memo } from 'react';
 import { appServices } from '../../app_services';
 import type { NoticeIn } from '../../models/safety';
 import { MyApp } from '../../service/session';
-import { AppScreen } from '../../ui/app_bar';
-import { PagedListView } from '../../ui/paged_list_view';
+import { ListCard } from '../../ui/list_card';
+import { PagedListScreen } from '../../ui/paged_list_screen';
 import { useScreenState } from '../../ui/screen_state';
 import { dw } from '../../ui/screen_util';
 import { _MyNotificationPageState } from './myNotification_state';
-import './safety_lists.css';
+import './myNotification_page.css';
 
 function BellIcon() {
   return (
@@ -20,12 +19,10 @@ function BellIcon() {
   );
 }
 
-const NoticeCard = memo(function NoticeCard({ notice }: { notice: NoticeIn }) {
+/** The card of a notification: its time, title, message and sender. */
+function noticeCard(notice: NoticeIn) {
   return (
-    <article className="notice-card">
-      <div className="notice-head">
-        <span className="notice-time">{notice.Time ?? ''}</span>
-      </div>
+    <ListCard time={notice.Time} className="notice-card">
       <h3 className="notice-title">
         <BellIcon />
         <span>{notice.Title ?? ''}</span>
@@ -36,26 +33,11 @@ const NoticeCard = memo(function NoticeCard({ notice }: { notice: NoticeIn }) {
         <span style={{ display: 'inline-block', width: dw(10) }} />
         {notice.Sender ?? ''}
       </p>
-    </article>
+    </ListCard>
   );
-});
-
-function getRow(notice: NoticeIn) {
-  return <NoticeCard notice={notice} />;
 }
 
 export function MyNotificationPage() {
   const state = useScreenState(() => new _MyNotificationPageState(MyApp.loginUser, appServices));
-  const { noticeIns } = state;
-  return (
-    <AppScreen title="我的通知" bodyClassName="safety-list-body">
-      <PagedListView
-        rows={noticeIns.rows}
-        renderRow={getRow}
-        onLoad={state.loadMoreNoticeIns}
-        lastLoadedAt={noticeIns.lastLoadedAt}
-        label="我的通知"
-      />
-    </AppScreen>
-  );
+  return <PagedListScreen title="我的通知" state={state} renderRow={noticeCard} />;
 }

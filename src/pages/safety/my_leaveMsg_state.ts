@@ -1,9 +1,9 @@
 import type { AppServices } from '../../app_services';
-import { listOf } from '../../models/json';
 import type { KivUser } from '../../models/models';
 import { leavMsgStatus, NotLeavMsg } from '../../models/safety';
 import { answerParts, answerText, errorText } from '../../service/server';
 import { errorLogPrefix, PagedList } from '../../ui/paged_list';
+import { serverPages, userPages } from '../../ui/paged_list_screen_state';
 import { ScreenState } from '../../ui/screen_state';
 
 type Log = (line: string) => void;
@@ -45,7 +45,7 @@ export class _MyLeaveMsgPageState extends ScreenState {
       advance: 'always',
       moreFailureLog: 'prefixed',
       log,
-      load: (page, size) => this._fetchPage(page, size),
+      load: serverPages(services.server, userPages(loginUser, 'getMyLeavMsgs', NotLeavMsg.fromJson)),
     });
   }
 
@@ -120,14 +120,5 @@ export class _MyLeaveMsgPageState extends ScreenState {
 
   private askScroll(kind: ThreadScroll): void {
     this.scroll = { kind, seq: (this.scroll?.seq ?? 0) + 1 };
-  }
-
-  private async _fetchPage(pageIndex: number, pageSize: number): Promise<NotLeavMsg[]> {
-    const answer = await this.services.server.get('getMyLeavMsgs', [
-      ['UserId', this.loginUser.Id],
-      ['PageIndex', pageIndex],
-      ['PageSize', pageSize],
-    ]);
-    return listOf(answer, NotLeavMsg.fromJson);
   }
 }

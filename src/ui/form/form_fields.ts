@@ -14,6 +14,12 @@ export type TextKeys<F> = { [K in keyof F]: F[K] extends string ? K : never }[ke
  *     readonly form = new FormFields(this, { userId: '', password: '' });
  *     <input {...state.form.text('userId')} />
  */
+/** What `text` binds an input with. */
+export interface TextBinding {
+  value: string;
+  onChange: (event: { target: { value: string } }) => void;
+}
+
 export class FormFields<F extends object> {
   private readonly current: F;
 
@@ -36,7 +42,7 @@ export class FormFields<F extends object> {
   }
 
   /** The value and change handler of a text input bound to a text field. */
-  text<K extends TextKeys<F>>(key: K): { value: string; onChange: (event: { target: { value: string } }) => void } {
+  text<K extends TextKeys<F>>(key: K): TextBinding {
     return {
       value: this.current[key] as string,
       onChange: (event) => this.setField(key, event.target.value as F[K]),

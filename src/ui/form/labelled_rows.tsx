@@ -126,7 +126,7 @@ export function FormDivider() {
 export function SubmitButton({ onSubmit }: { onSubmit: () => void }) {
   return (
     <div className="form-submit-box" style={{ marginTop: dw(20) }}>
-      <button type="button" className="form-submit" onClick={onSubmit}>
+      <button type="button" className="pill-button form-submit" onClick={onSubmit}>
         提交
       </button>
     </div>
