@@ -76,13 +76,3 @@ export class PatroInfo extends recordOf(patroInfoFields) {
 export function stationsOf(answer: unknown): PatrFirStation[] {
   return listOf(answer, PatrFirStation.fromJson) as PatrFirStation[];
 }
-
-/** The tasks of one page of "getMyPatrolSets". */
-export function patroSetsOf(answer: unknown): PatroSet[] {
-  return listOf(answer, PatroSet.fromJson) as PatroSet[];
-}
-
-/** The check-ins of one page of "getMyPatroInfos". */
-export function patroInfosOf(answer: unknown): PatroInfo[] {
-  return listOf(answer, PatroInfo.fromJson) as PatroInfo[];
-}

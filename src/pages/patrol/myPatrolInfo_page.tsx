@@ -1,8 +1,7 @@
 import { appServices } from '../../app_services';
 import type { PatroInfo } from '../../models/patrol';
 import { MyApp } from '../../service/session';
-import { AppScreen } from '../../ui/app_bar';
-import { PagedListView } from '../../ui/paged_list_view';
+import { PagedListScreen } from '../../ui/paged_list_screen';
 import { useScreenState } from '../../ui/screen_state';
 import { _MyPatrolInfoPageState, checkInLine } from './myPatrolInfo_state';
 import { PatrolCard } from './patrol_card';
@@ -14,17 +13,5 @@ function getRow(info: PatroInfo) {
 
 export function MyPatrolInfoPage() {
   const state = useScreenState(() => new _MyPatrolInfoPageState(MyApp.loginUser, appServices));
-  const { patroInfos } = state;
-  return (
-    <AppScreen title="我的巡岗签到" bodyClassName="patrol-list-body">
-      <PagedListView
-        rows={patroInfos.rows}
-        renderRow={getRow}
-        onLoad={state.loadMorePatroInfos}
-        lastLoadedAt={patroInfos.lastLoadedAt}
-        label="我的巡岗签到"
-        className="patrol-list"
-      />
-    </AppScreen>
-  );
+  return <PagedListScreen title="我的巡岗签到" state={state} renderRow={getRow} className="patrol-list" />;
 }

@@ -1,8 +1,7 @@
 import type { AppServices } from '../../app_services';
 import type { KivUser } from '../../models/models';
-import { patroSetsOf, type PatroSet } from '../../models/patrol';
-import { PagedList } from '../../ui/paged_list';
-import { ScreenState } from '../../ui/screen_state';
+import { PatroSet } from '../../models/patrol';
+import { PagedListScreenState, userPages } from '../../ui/paged_list_screen_state';
 
 /** The lines of a task's card under its edit time; an absent field shows as the empty text. */
 export function taskLines(
@@ -18,35 +17,8 @@ export function taskLines(
 }
 
 /** The patrol tasks assigned to the login user, eight to a page, in the order the server sends them. */
-export class _MyPatrolSetPageState extends ScreenState {
-  readonly patroSets: PagedList<PatroSet>;
-
-  constructor(
-    private readonly loginUser: Pick<KivUser, 'Id'>,
-    private readonly services: Pick<AppServices, 'server'>,
-  ) {
-    super();
-    this.patroSets = new PagedList<PatroSet>({ owner: this, load: (page, size) => this._fetchPage(page, size) });
-  }
-
-  protected override initState(): void {
-    void this.getMyPatroSets();
-  }
-
-  /** Page 1, once per opening. */
-  getMyPatroSets(): Promise<void> {
-    return this.patroSets.loadFirst();
-  }
-
-  /** The pull-up at the end of the list. */
-  readonly loadMorePatroSets = (): Promise<void> => this.patroSets.loadMore();
-
-  private async _fetchPage(pageIndex: number, pageSize: number): Promise<PatroSet[]> {
-    const answer = await this.services.server.get('getMyPatrolSets', [
-      ['UserId', this.loginUser.Id],
-      ['PageIndex', pageIndex],
-      ['PageSize', pageSize],
-    ]);
-    return patroSetsOf(answer);
+export class _MyPatrolSetPageState extends PagedListScreenState<PatroSet> {
+  constructor(loginUser: Pick<KivUser, 'Id'>, services: Pick<AppServices, 'server'>) {
+    super(services.server, userPages(loginUser, 'getMyPatrolSets', (json) => PatroSet.fromJson(json) as PatroSet));
   }
 }

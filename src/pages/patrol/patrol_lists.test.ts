@@ -22,7 +22,7 @@ const lists = [
     row: task,
     create: (server: FakeServer) => {
       const state = new _MyPatrolSetPageState({ Id: 'U-7' }, { server });
-      return { state, list: state.patroSets, first: () => state.getMyPatroSets(), more: state.loadMorePatroSets };
+      return { state, list: state.list, first: () => state.loadFirst(), more: state.loadMore };
     },
   },
   {
@@ -31,7 +31,7 @@ const lists = [
     row: checkIn,
     create: (server: FakeServer) => {
       const state = new _MyPatrolInfoPageState({ Id: 'U-7' }, { server });
-      return { state, list: state.patroInfos, first: () => state.getMyPatroInfos(), more: state.loadMorePatroInfos };
+      return { state, list: state.list, first: () => state.loadFirst(), more: state.loadMore };
     },
   },
 ] as const;
