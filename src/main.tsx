@@ -1,4 +1,4 @@
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import 'antd-mobile/es/global';
 import './index.css';
 import { MyAppView, openFirstScreen } from './my_app';
@@ -14,7 +14,10 @@ function startUi(): void {
   systemUi.onBackButton(() => appNavigator.handleBack());
   openFirstScreen();
   const container = document.getElementById('root');
-  if (container !== null) createRoot(container).render(<MyAppView />);
+  if (container === null) return;
+  // A built client carries the login screen's first frame in index.html: it is taken over as it stands.
+  if (container.firstElementChild !== null) hydrateRoot(container, <MyAppView />);
+  else createRoot(container).render(<MyAppView />);
 }
 
 void main({ startUi });

@@ -6,7 +6,9 @@ import { SharedPreferenceUtil } from '../../service/SharedPreferenceUtil';
 import { BusyOverlay } from '../../ui/busy_overlay';
 import { screenOf, screens } from '../../screens';
 import { useScreenState } from '../../ui/screen_state';
-import { dh, dw, ScreenUtil } from '../../ui/screen_util';
+import { ScreenUtil } from '../../ui/screen_util';
+// Design units as CSS lengths: the prerendered first frame must not depend on the screen's size.
+import { cssDh as dh, cssDw as dw } from '../../ui/design_units';
 import { FastLoginRow, QuickLogin } from './quick_login';
 import { _LoginPageState, type LoginPageArgs } from './login_state';
 import bg from '../../../assets/bg.png';

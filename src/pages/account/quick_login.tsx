@@ -4,7 +4,8 @@ import { asObject, optInt, optText, type JsonObject } from '../../models/json';
 import { qqKit as defaultQqKit, type QqKit } from '../../platform/qq_kit';
 import { weChatKit as defaultWeChatKit, type WeChatAuthAnswer, type WeChatKit } from '../../platform/wechat_kit';
 import { answerText, server as defaultServer, type ServerAccess } from '../../service/server';
-import { dw } from '../../ui/screen_util';
+// Design units as CSS lengths: the tiles are part of the login screen's prerendered first frame.
+import { cssDw as dw } from '../../ui/design_units';
 import weChatIcon from '../../../assets/weChat.png';
 import qqIcon from '../../../assets/QQ.png';
 import './quick_login.css';
