@@ -45,11 +45,14 @@ export class DialogMessages implements Messages {
       let settled = false;
       let busy = false;
       let handler: { close: () => void } | undefined;
+      // A dialog closed while it is still opening stays on the screen, invisible, and takes the taps on its
+      // place: it is closed once it has opened.
+      let opened = false;
       const finish = (outcome: Outcome) => {
         if (settled) return;
         settled = true;
         removeBack();
-        handler?.close();
+        if (opened) handler?.close();
         resolve(outcome);
       };
       const removeBack = this.navigator.addBackInterceptor(() => {
@@ -78,6 +81,10 @@ export class DialogMessages implements Messages {
           closeOnMaskClick: options.closeOnMaskClick,
           closeOnAction: false,
           actions: actions.length > 0 ? [actions] : [],
+          afterShow: () => {
+            opened = true;
+            if (settled) handler?.close();
+          },
           onClose: () => finish('cancel'),
           onAction: async (action) => {
             if (settled || busy) return;
