@@ -1,20 +1,63 @@
-import { createRoot } from 'react-dom/client';
+import { startTransition, useLayoutEffect, type ReactNode } from 'react';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import 'antd-mobile/es/global';
 import './index.css';
 import { MyAppView, openFirstScreen } from './my_app';
 import { systemUi } from './platform/system_ui';
 import { main } from './start_up';
-import { setUpAntdMobile } from './ui/antd_setup';
+import { loadAntdLazy, setUpAntdMobile } from './ui/antd_setup';
 import { appNavigator } from './ui/navigator';
+import { followScreenSize } from './ui/screen_util';
+
+const setFieldValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+
+/**
+ * Text typed into the prerendered form before the client took it over stays
+ * in its fields, but never reached the screen's state: it is passed on as
+ * the input it was. (React tells a change by the value it last saw in the
+ * field, which is the typed text: it is shown the field's first value, then
+ * the text.)
+ */
+function KeepTypedText({ container, children }: { container: HTMLElement; children: ReactNode }) {
+  useLayoutEffect(() => {
+    for (const field of container.querySelectorAll('input')) {
+      const typed = field.value;
+      if (typed === field.defaultValue || setFieldValue === undefined) continue;
+      field.value = field.defaultValue;
+      setFieldValue.call(field, typed);
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+    }
+  }, [container]);
+  return children;
+}
 
 function startUi(): void {
+  followScreenSize();
   setUpAntdMobile();
   appNavigator.setReducedMotion(window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false);
   appNavigator.onExit = () => void systemUi.closeApp();
   systemUi.onBackButton(() => appNavigator.handleBack());
   openFirstScreen();
   const container = document.getElementById('root');
-  if (container !== null) createRoot(container).render(<MyAppView />);
+  if (container === null) return;
+  // A built client carries the login screen's first frame in index.html: it is taken over as it stands,
+  // in slices that leave the page responsive (a transition), while the frame is already on the screen.
+  if (container.firstElementChild !== null) {
+    startTransition(() => {
+      hydrateRoot(
+        container,
+        <KeepTypedText container={container}>
+          <MyAppView />
+        </KeepTypedText>,
+      );
+    });
+  } else {
+    createRoot(container).render(<MyAppView />);
+  }
+  // The dialog and toast code is not in the start-up code: fetched once the page is idle, so the first alert shows at once.
+  const warmUp = () => void loadAntdLazy().catch((error: unknown) => console.debug('界面组件预加载失败', error));
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(warmUp, { timeout: 2000 });
+  else setTimeout(warmUp, 1000);
 }
 
 void main({ startUi });

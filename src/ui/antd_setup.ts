@@ -15,3 +15,25 @@ export function setUpAntdMobile(): void {
     };
   });
 }
+
+export type AntdLazy = typeof import('./antd_lazy');
+
+let lazyParts: AntdLazy | undefined;
+let loading: Promise<AntdLazy> | undefined;
+
+/** The lazily loaded antd-mobile pieces once they have loaded, else undefined. */
+export function loadedAntdLazy(): AntdLazy | undefined {
+  return lazyParts;
+}
+
+/** Loads the lazily loaded antd-mobile pieces (once; a failed load is tried again on the next call). */
+export function loadAntdLazy(): Promise<AntdLazy> {
+  loading ??= import('./antd_lazy').then(
+    (module) => (lazyParts = module),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}

@@ -1,6 +1,9 @@
 import { lazy, Suspense, useEffect, type ComponentType } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { loadAntdLazy } from './antd_setup';
 import { useNavigator, useOptionalRoute } from './navigator';
+
+/** antd-mobile's spinner is not part of the start-up code: until it has loaded, the loading screen is plain. */
+const SpinLoading = lazy(() => loadAntdLazy().then((parts) => ({ default: parts.SpinLoading })));
 
 /**
  * While a screen's code loads, the back key closes it when something lies
@@ -19,7 +22,9 @@ function LoadingScreen() {
   }, [route, navigator]);
   return (
     <div className="screen-loading">
-      <SpinLoading color="primary" />
+      <Suspense fallback={null}>
+        <SpinLoading color="primary" />
+      </Suspense>
     </div>
   );
 }

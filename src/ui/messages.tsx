@@ -1,6 +1,6 @@
-import { Dialog, type DialogShowProps } from 'antd-mobile';
+import type { DialogShowProps } from 'antd-mobile';
+import { loadAntdLazy, loadedAntdLazy, type AntdLazy } from './antd_setup';
 import { appNavigator, type Navigator } from './navigator';
-import './messages.css';
 
 /**
  * The four message forms, each shown as a modal dialog. Texts are shown as
@@ -53,40 +53,69 @@ export class DialogMessages implements Messages {
     return new Promise<Outcome>((resolve) => {
       let settled = false;
       let busy = false;
+      let handler: { close: () => void } | undefined;
+      // A dialog closed while it is still opening stays on the screen, invisible, and takes the taps on its
+      // place: it is closed once it has opened.
+      let opened = false;
       const finish = (outcome: Outcome) => {
         if (settled) return;
         settled = true;
         removeBack();
-        handler.close();
+        if (opened) handler?.close();
         resolve(outcome);
       };
       const removeBack = this.navigator.addBackInterceptor(() => {
         if (options.backOutcome !== null && !busy) finish(options.backOutcome);
         return true;
       });
-      const actions: Action[] = options.actions.map((a) => ({ key: a.key, text: a.text, bold: a.bold }));
-      const handler = Dialog.show({
-        title: options.title,
-        content: options.content,
-        className: options.className,
-        closeOnMaskClick: options.closeOnMaskClick,
-        closeOnAction: false,
-        actions: actions.length > 0 ? [actions] : [],
-        onClose: () => finish('cancel'),
-        onAction: async (action) => {
-          if (settled || busy) return;
-          const outcome = action.key as Outcome;
-          if (outcome === 'ok' && options.onOk !== undefined) {
-            busy = true;
-            try {
-              await options.onOk();
-            } finally {
-              busy = false;
-            }
+      const runOk = async (outcome: Outcome) => {
+        if (outcome === 'ok' && options.onOk !== undefined) {
+          busy = true;
+          try {
+            await options.onOk();
+          } finally {
+            busy = false;
           }
-          finish(outcome);
-        },
-      });
+        }
+        finish(outcome);
+      };
+      const open = ({ Dialog }: AntdLazy) => {
+        // Closed with the back key while the dialog's code was loading.
+        if (settled) return;
+        const actions: Action[] = options.actions.map((a) => ({ key: a.key, text: a.text, bold: a.bold }));
+        handler = Dialog.show({
+          title: options.title,
+          content: options.content,
+          className: options.className,
+          closeOnMaskClick: options.closeOnMaskClick,
+          closeOnAction: false,
+          actions: actions.length > 0 ? [actions] : [],
+          afterShow: () => {
+            opened = true;
+            if (settled) handler?.close();
+          },
+          onClose: () => finish('cancel'),
+          onAction: async (action) => {
+            if (settled || busy) return;
+            await runOk(action.key as Outcome);
+          },
+        });
+      };
+      // The browser's own dialogs when the dialog code cannot be loaded: the message is still shown.
+      const openPlain = (error: unknown) => {
+        console.debug('对话框加载失败', error);
+        if (settled) return;
+        const text = options.content ?? options.title ?? '';
+        if (options.actions.length > 1) {
+          void runOk(window.confirm(text) ? 'ok' : 'cancel');
+        } else {
+          window.alert(text);
+          void runOk(options.actions.length === 1 ? 'ok' : 'cancel');
+        }
+      };
+      const loaded = loadedAntdLazy();
+      if (loaded !== undefined) open(loaded);
+      else loadAntdLazy().then(open, openPlain);
     });
   }
 

@@ -311,7 +311,7 @@ function ScreenLayer({ navigator, entry, covered }: { navigator: Navigator; entr
 
 /** Renders the stack; the browser's back button reaches `handleBack`. */
 export function NavigatorView({ navigator = appNavigator }: { navigator?: Navigator }) {
-  const entries = useSyncExternalStore(navigator.subscribe, navigator.getEntries);
+  const entries = useSyncExternalStore(navigator.subscribe, navigator.getEntries, navigator.getEntries);
 
   useEffect(() => {
     // One spare history entry traps the browser's back button for the navigator.

@@ -1,5 +1,4 @@
-import { Toast } from 'antd-mobile';
-import './toast.css';
+import { loadAntdLazy, loadedAntdLazy, type AntdLazy } from './antd_setup';
 
 /** Toast colours of the client. */
 export const toastColors = {
@@ -23,18 +22,24 @@ export interface Toaster {
 
 export class AntdToaster implements Toaster {
   show(text: string, { color, radius = 20, position = 'center' }: ToastOptions): void {
-    Toast.clear();
-    Toast.show({
-      content: (
-        <div className="app-toast" style={{ background: color, borderRadius: radius }}>
-          {text}
-        </div>
-      ),
-      position,
-      duration: 1000,
-      maskClickable: true,
-      maskClassName: 'app-toast-mask',
-    });
+    const open = ({ Toast }: AntdLazy) => {
+      Toast.clear();
+      Toast.show({
+        content: (
+          <div className="app-toast" style={{ background: color, borderRadius: radius }}>
+            {text}
+          </div>
+        ),
+        position,
+        duration: 1000,
+        maskClickable: true,
+        maskClassName: 'app-toast-mask',
+      });
+    };
+    const loaded = loadedAntdLazy();
+    if (loaded !== undefined) open(loaded);
+    // Toasts asked for while the code loads show in turn, each replacing the one before.
+    else loadAntdLazy().then(open, (error: unknown) => console.debug('提示加载失败', error));
   }
 }
 

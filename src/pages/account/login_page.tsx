@@ -6,7 +6,8 @@ import { SharedPreferenceUtil } from '../../service/SharedPreferenceUtil';
 import { BusyOverlay } from '../../ui/busy_overlay';
 import { screenOf, screens } from '../../screens';
 import { useScreenState } from '../../ui/screen_state';
-import { dh, dw, ScreenUtil } from '../../ui/screen_util';
+// Design units as CSS lengths: the prerendered first frame must not depend on the screen's size.
+import { cssDh as dh, cssDw as dw } from '../../ui/design_units';
 import { FastLoginRow } from './quick_login';
 import { QuickLogin } from './quick_login_state';
 import { _LoginPageState, type LoginPageArgs } from './login_state';
@@ -71,7 +72,6 @@ export function LoginPage({ ifReLogin }: LoginPageArgs) {
       }),
   );
   const passwordInput = useRef<HTMLInputElement>(null);
-  ScreenUtil.init();
   // The home screen follows every successful login: fetch its code while the user types.
   useEffect(() => {
     screens.preloadHome();

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { dw } from '../../ui/screen_util';
+// Design units as CSS lengths: the tiles are part of the login screen's prerendered first frame.
+import { cssDw as dw } from '../../ui/design_units';
 import type { QuickLogin } from './quick_login_state';
 import weChatIcon from '../../../assets/weChat.png';
 import qqIcon from '../../../assets/QQ.png';

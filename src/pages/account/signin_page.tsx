@@ -1,6 +1,6 @@
 import { appServices } from '../../app_services';
 import { useScreenState } from '../../ui/screen_state';
-import { dh, dw, ScreenUtil } from '../../ui/screen_util';
+import { dh, dw } from '../../ui/screen_util';
 import { AccountIcon, BackArrow } from './account_icons';
 import { QuickLoginTiles } from './quick_login';
 import { _SignInPageState, type SignInField } from './signin_state';
@@ -23,7 +23,6 @@ const fieldRows: { field: SignInField; hint: string; type: 'text' | 'password' |
 
 export function SignInPage() {
   const state = useScreenState(() => new _SignInPageState(appServices));
-  ScreenUtil.init();
   return (
     <div className="signin-page" style={{ backgroundImage: `url(${bg})` }}>
       <header className="signin-header" style={{ left: dw(20), top: dw(80) }}>

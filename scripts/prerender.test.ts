@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { imagePreloads, inlineStyleSheet } from './prerender';
+
+describe('inlineStyleSheet', () => {
+  it('makes the sheet’s relative URLs resolve from the page', () => {
+    const css = '.a{background:url(./bg-1.png)}.b{background:url("icon-2.svg")}.c{background:url(data:image/png;base64,AA)}';
+    expect(inlineStyleSheet(css, 'assets/index-3.css')).toBe(
+      '.a{background:url(./assets/bg-1.png)}.b{background:url("./assets/icon-2.svg")}.c{background:url(data:image/png;base64,AA)}',
+    );
+  });
+
+  it('refuses a sheet that would end the style element', () => {
+    expect(() => inlineStyleSheet('.a{content:"</style>"}', 'assets/x.css')).toThrow();
+  });
+});
+
+describe('imagePreloads', () => {
+  it('preloads images and backgrounds once each, not inline data', () => {
+    const markup =
+      '<div style="background-image:url(&quot;./assets/bg-1.png&quot;)"><img class="logo" src="./assets/logo-2.png"/>' +
+      '<img src="data:image/png;base64,AA"/><img src="./assets/logo-2.png"/></div>';
+    expect(imagePreloads(markup).split('\n').map((line) => line.trim())).toEqual([
+      '<link rel="preload" as="image" href="./assets/logo-2.png" fetchpriority="high">',
+      '<link rel="preload" as="image" href="./assets/bg-1.png" fetchpriority="low">',
+    ]);
+  });
+});

@@ -1,0 +1,222 @@
+import { createHash } from 'node:crypto';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { join, posix, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { build, type Plugin, type Rollup } from 'vite';
+
+type OutputBundle = Rollup.OutputBundle;
+
+/** The element the client renders into. */
+const rootTag = '<div id="root"></div>';
+
+/**
+ * Makes the built `index.html` paint the client's first frame by itself:
+ *
+ * - the frame's markup goes into the root element: the entry is built once
+ *   more for Node with the same configuration (so asset names and URLs come
+ *   out as in the client) and its render function runs;
+ * - the start-up styles are written into the page, so nothing but the HTML
+ *   stands between the request and the first paint;
+ * - the images the frame draws are preloaded (a background named only in a
+ *   style attribute is found as early as the logo);
+ * - the page loads the client's code only once that frame is on the screen
+ *   (a small boot script in place of the entry's script tag), so that the
+ *   code's download and start-up never hold back the first paint.
+ *
+ * Development and test runs keep the plain page with its empty root.
+ */
+export function prerenderFirstFrame({ entry, exportName }: { entry: string; exportName: string }): Plugin {
+  let root = process.cwd();
+  let configFile: string | false | undefined;
+  let mode = 'production';
+  return {
+    name: 'tarnwick:prerender-first-frame',
+    enforce: 'post',
+    apply: (_config, env) => env.command === 'build' && env.isSsrBuild !== true,
+    configResolved(config) {
+      root = config.root;
+      configFile = config.configFile ?? false;
+      mode = config.mode;
+    },
+    async generateBundle(_options, bundle) {
+      const page = bundle['index.html'];
+      if (page?.type !== 'asset' || typeof page.source !== 'string') throw new Error('the build has no index.html');
+      let html = page.source;
+      if (!html.includes(rootTag)) throw new Error(`index.html has no empty ${rootTag}`);
+      if (!html.includes('</title>')) throw new Error('index.html has no title');
+
+      const markup = await renderEntry({ root, configFile, mode, entry, exportName });
+      html = html.replace(rootTag, () => `<div id="root">${markup}</div>`);
+      html = html.replace('</title>', () => `</title>\n${imagePreloads(markup)}`);
+
+      html = html.replace(/<link rel="stylesheet"[^>]*? href="\.\/([^"]+\.css)">/g, (_tag, file: string) => {
+        const sheet = bundle[file];
+        if (sheet?.type !== 'asset') throw new Error(`index.html links a style sheet the build does not hold: ${file}`);
+        return `<style>${inlineStyleSheet(String(sheet.source), file)}</style>`;
+      });
+
+      const script = /<script type="module" crossorigin src="\.\/([^"]+\.js)"><\/script>/.exec(html);
+      const client = script === null ? undefined : bundle[script[1]];
+      if (script === null || client?.type !== 'chunk' || !client.isEntry) throw new Error('index.html has no entry script');
+      // The boot script fetches the entry's chunks itself, after the first frame: no preload hints before it.
+      html = html.replace(/\s*<link rel="modulepreload"[^>]*>/g, '');
+      // Beside the entry chunk, so that it names the chunks relative to their own folder.
+      const dir = posix.dirname(client.fileName);
+      const local = (file: string) => `./${posix.relative(dir, file)}`;
+      const source = bootScript(local(client.fileName), staticImports(bundle, client.fileName).map(local));
+      const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
+      const boot = posix.join(dir, `boot-${hash}.js`);
+      this.emitFile({ type: 'asset', fileName: boot, source });
+      html = html.replace(script[0], () => `<script type="module" crossorigin src="./${boot}"></script>`);
+
+      page.source = html;
+    },
+  };
+}
+
+/** The chunks a chunk imports statically, all the way down. */
+function staticImports(bundle: OutputBundle, file: string, seen = new Set<string>()): string[] {
+  const chunk = bundle[file];
+  if (chunk?.type !== 'chunk') return [];
+  const order: string[] = [];
+  for (const dependency of chunk.imports) {
+    if (seen.has(dependency)) continue;
+    seen.add(dependency);
+    order.push(...staticImports(bundle, dependency, seen), dependency);
+  }
+  return order;
+}
+
+/**
+ * The boot script: starts the client once the first frame is completely on
+ * the screen: after the first contentful paint (where paints are not
+ * reported, after the next frame), with the frame's images decoded, and one
+ * frame more for them to be drawn. A page that is not visible starts the
+ * client at once; so does one that has not got that far within a second.
+ * The entry and the chunks it imports are fetched at once, side by side.
+ */
+export function bootScript(entry: string, dependencies: string[]): string {
+  return `const entry = ${JSON.stringify(entry)};
+const dependencies = ${JSON.stringify(dependencies)};
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+let started = false;
+const start = () => {
+  if (started) return;
+  started = true;
+  for (const file of [entry, ...dependencies]) {
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = new URL(file, import.meta.url).href;
+    document.head.append(link);
+  }
+  import(entry);
+};
+const firstPaint = () =>
+  typeof PerformanceObserver === 'function' && PerformanceObserver.supportedEntryTypes?.includes('paint')
+    ? new Promise((resolve) => {
+        new PerformanceObserver((list, observer) => {
+          if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+          observer.disconnect();
+          resolve();
+        }).observe({ type: 'paint', buffered: true });
+      })
+    : nextFrame();
+// Whatever goes wrong on the way (an old browser), the client starts.
+setTimeout(start, 1000);
+try {
+  if (document.visibilityState !== 'visible') {
+    start();
+  } else {
+    const images = [...document.querySelectorAll('#root img')].map((image) => image.decode?.().catch(() => {}));
+    firstPaint()
+      .then(() => Promise.all(images))
+      .then(nextFrame)
+      .then(nextFrame)
+      .then(start, start);
+  }
+} catch {
+  start();
+}
+`;
+}
+
+async function renderEntry(options: {
+  root: string;
+  configFile: string | false | undefined;
+  mode: string;
+  entry: string;
+  exportName: string;
+}): Promise<string> {
+  const outDir = await mkdtemp(join(resolve(options.root, 'node_modules/.cache'), 'prerender-'));
+  try {
+    await build({
+      root: options.root,
+      configFile: options.configFile,
+      mode: options.mode,
+      logLevel: 'warn',
+      // antd-mobile's CommonJS build requires its CSS: Node takes its ES build through the bundle.
+      ssr: { noExternal: ['antd-mobile'] },
+      build: {
+        ssr: options.entry,
+        outDir,
+        emptyOutDir: false,
+        minify: false,
+        copyPublicDir: false,
+        rolldownOptions: { output: { entryFileNames: 'entry.mjs' } },
+      },
+    });
+    const module = (await import(pathToFileURL(join(outDir, 'entry.mjs')).href)) as Record<string, unknown>;
+    const render = module[options.exportName];
+    if (typeof render !== 'function') throw new Error(`${options.entry} exports no function ${options.exportName}`);
+    const markup: unknown = await (render as () => unknown)();
+    if (typeof markup !== 'string' || markup === '') throw new Error(`${options.entry} rendered nothing`);
+    return markup;
+  } finally {
+    await rm(outDir, { recursive: true, force: true });
+  }
+}
+
+/** A built style sheet written into the page: its relative `url()`s now resolve from the page. */
+export function inlineStyleSheet(css: string, file: string): string {
+  if (/<\/style/i.test(css)) throw new Error(`${file} cannot be written into a style element`);
+  const dir = posix.dirname(file);
+  return css.replace(/url\(\s*(['"]?)([^'")]+)\1\s*\)/g, (match, quote: string, url: string) => {
+    if (/^(?:[a-z][a-z0-9+.-]*:|\/|#)/i.test(url)) return match;
+    return `url(${quote}./${posix.join(dir, url)}${quote})`;
+  });
+}
+
+function unescapeAttribute(value: string): string {
+  return value
+    .replace(/&quot;/g, '"')
+    .replace(/&#x27;|&#39;/g, "'")
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&');
+}
+
+function escapeAttribute(value: string): string {
+  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+}
+
+/**
+ * Preload links for the images of the markup: `<img src>` at high priority
+ * (the logo is the largest paint), backgrounds (`url(…)` in style
+ * attributes) at low priority, after the page, the logo and the code; inline
+ * data is left out.
+ */
+export function imagePreloads(markup: string): string {
+  const images = new Set<string>();
+  for (const [, src] of markup.matchAll(/<img\b[^>]*?\ssrc="([^"]*)"/g)) images.add(unescapeAttribute(src));
+  const backgrounds = new Set<string>();
+  for (const [, style] of markup.matchAll(/\sstyle="([^"]*)"/g)) {
+    for (const [, , url] of unescapeAttribute(style).matchAll(/url\((['"]?)([^'")]+)\1\)/g)) backgrounds.add(url);
+  }
+  const link = (url: string, priority: string) =>
+    `    <link rel="preload" as="image" href="${escapeAttribute(url)}"${priority}>`;
+  return [
+    ...[...images].filter((url) => !url.startsWith('data:')).map((url) => link(url, ' fetchpriority="high"')),
+    ...[...backgrounds].filter((url) => !url.startsWith('data:') && !images.has(url)).map((url) => link(url, ' fetchpriority="low"')),
+  ].join('\n');
+}

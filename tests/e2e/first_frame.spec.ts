@@ -1,0 +1,106 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { expectHome } from './support';
+
+const clientDir = process.env.E2E_CLIENT_DIR ?? 'dist-e2e';
+
+/**
+ * Gzip bytes of the code a built client runs before the login screen works:
+ * the boot script and the chunks it starts. Everything else (dialogs, toasts,
+ * spinner, the other screens) loads later.
+ */
+const startUpBudget = 135_000;
+
+/** Console errors and warnings, and uncaught errors, of a page. */
+function watchProblems(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') problems.push(`${message.type()}: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
+  return problems;
+}
+
+test.describe('the login screen in index.html', () => {
+  test('is served with the page', async ({ request }) => {
+    const html = await (await request.get('/')).text();
+    const root = /<div id="root">([\s\S]*)<\/div>\s*<\/body>/.exec(html)?.[1] ?? '';
+    expect(root).toContain('data-route="/login_page"');
+    expect(root).toMatch(/<input[^>]*placeholder="请输入用户名\/手机号\/邮箱"[^>]*value=""/);
+    expect(root).toMatch(/<input type="password"[^>]*placeholder="请输入密码"/);
+    expect(root).toMatch(/<button[^>]*class="login-button"[^>]*>登录<\/button>/);
+    // Its styles come with it: no style sheet to wait for before the first paint.
+    expect(html).not.toMatch(/<link rel="stylesheet"/);
+    expect(html).toMatch(/<style>[^<]*\.login-page\{/);
+  });
+
+  test.describe('without scripts', () => {
+    test.use({ javaScriptEnabled: false });
+
+    test('is drawn as the client draws it', async ({ page }) => {
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
+      await expect(page.getByLabel('用户名')).toBeVisible();
+      await expect(page.getByRole('button', { name: '去注册' })).toBeVisible();
+      const logo = page.getByRole('img', { name: '踏维克' });
+      await expect.poll(() => logo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+      // 130 design units of the 750-unit design on this 390-pixel screen.
+      expect((await logo.boundingBox())?.width).toBeCloseTo((390 * 130) / 750, 0);
+      const background = await page.locator('.login-page').evaluate((element) => getComputedStyle(element).backgroundImage);
+      expect(background).toMatch(/\/assets\/bg-[^/]*\.png/);
+    });
+  });
+
+  test('is taken over by the client without a mismatch, and the form works', async ({ page }) => {
+    const problems = watchProblems(page);
+    await page.goto('/');
+    // The password toggle answers once the client has taken the frame over.
+    const password = page.getByLabel('密码', { exact: true });
+    await expect(async () => {
+      await page.getByRole('button', { name: '显示密码' }).tap();
+      await expect(password).toHaveAttribute('type', 'text', { timeout: 500 });
+    }).toPass();
+    await page.getByLabel('用户名').fill('admin');
+    await password.fill('123456');
+    await page.getByRole('button', { name: '登录', exact: true }).tap();
+    await expectHome(page);
+    expect(problems).toEqual([]);
+  });
+
+  test('keeps what was typed before the client started', async ({ page }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/(?!boot-)[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.getByLabel('用户名').fill('admin');
+    await page.getByLabel('密码', { exact: true }).fill('123456');
+    release();
+    const password = page.getByLabel('密码', { exact: true });
+    await expect(async () => {
+      await page.getByRole('button', { name: '显示密码' }).tap();
+      await expect(password).toHaveAttribute('type', 'text', { timeout: 500 });
+    }).toPass();
+    await expect(page.getByLabel('用户名')).toHaveValue('admin');
+    await page.getByRole('button', { name: '登录', exact: true }).tap();
+    await expectHome(page);
+  });
+});
+
+test('the start-up code stays within its budget', () => {
+  const html = readFileSync(join(clientDir, 'index.html'), 'utf8');
+  const boot = /<script type="module" crossorigin src="\.\/([^"]+\.js)"><\/script>/.exec(html)?.[1];
+  expect(boot).toBeDefined();
+  const bootSource = readFileSync(join(clientDir, boot!), 'utf8');
+  const bootDir = join(clientDir, boot!, '..');
+  const chunks = [...new Set([...bootSource.matchAll(/"\.\/([^"]+\.js)"/g)].map(([, file]) => file))];
+  expect(chunks.length).toBeGreaterThan(0);
+  const bytes = [bootSource, ...chunks.map((file) => readFileSync(join(bootDir, file)))]
+    .map((source) => gzipSync(source).length)
+    .reduce((sum, size) => sum + size, 0);
+  expect(bytes).toBeLessThanOrEqual(startUpBudget);
+});
