@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { join, posix, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build, type Plugin, type Rollup } from 'vite';
@@ -148,7 +148,10 @@ async function renderEntry(options: {
   entry: string;
   exportName: string;
 }): Promise<string> {
-  const outDir = await mkdtemp(join(resolve(options.root, 'node_modules/.cache'), 'prerender-'));
+  // A fresh checkout has no cache folder yet.
+  const cacheDir = resolve(options.root, 'node_modules/.cache');
+  await mkdir(cacheDir, { recursive: true });
+  const outDir = await mkdtemp(join(cacheDir, 'prerender-'));
   try {
     await build({
       root: options.root,

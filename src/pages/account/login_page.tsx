@@ -8,6 +8,8 @@ import { screenOf, screens } from '../../screens';
 import { useScreenState } from '../../ui/screen_state';
 // Design units as CSS lengths: the prerendered first frame must not depend on the screen's size.
 import { cssDh as dh, cssDw as dw } from '../../ui/design_units';
+import { AccountIcon } from './account_icons';
+import { AccountSwitch } from './account_switch';
 import { FastLoginRow } from './quick_login';
 import { QuickLogin } from './quick_login_state';
 import { _LoginPageState, type LoginPageArgs } from './login_state';
@@ -30,22 +32,6 @@ function openHome(): void {
 function openDocument(title: '服务条款' | '隐私政策', path: string): void {
   console.debug(`点击了“${title}”`);
   void appServices.navigator.push(screens.privacyPolicy(serverPage(path), title));
-}
-
-function PersonIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden>
-      <path fill="currentColor" d="M12 12a4.5 4.5 0 1 0 0-9 4.5 4.5 0 0 0 0 9Zm0 2c-4 0-8 2-8 5v2h16v-2c0-3-4-5-8-5Z" />
-    </svg>
-  );
-}
-
-function LockIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden>
-      <path fill="currentColor" d="M17 9h-1V7a4 4 0 0 0-8 0v2H7a2 2 0 0 0-2 2v9a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2v-9a2 2 0 0 0-2-2Zm-7-2a2 2 0 0 1 4 0v2h-4V7Zm2 11a2 2 0 1 1 0-4 2 2 0 0 1 0 4Z" />
-    </svg>
-  );
 }
 
 function EyeIcon({ crossed }: { crossed: boolean }) {
@@ -91,7 +77,7 @@ export function LoginPage({ ifReLogin }: LoginPageArgs) {
           }}
         >
           <label className="login-field">
-            <PersonIcon />
+            <AccountIcon name="person" />
             {/* A text input with the e-mail keyboard: an e-mail input would trim the name. */}
             <input
               type="text"
@@ -113,7 +99,7 @@ export function LoginPage({ ifReLogin }: LoginPageArgs) {
           </label>
           <div style={{ height: dh(25) }} />
           <label className="login-field">
-            <LockIcon />
+            <AccountIcon name="lock" />
             <input
               ref={passwordInput}
               type={state.passwordHidden ? 'password' : 'text'}
@@ -162,12 +148,7 @@ export function LoginPage({ ifReLogin }: LoginPageArgs) {
         </button>
         <div style={{ height: dh(70) }} />
 
-        <div className="login-signup">
-          <span className="login-signup-hint">还没账号？</span>
-          <button type="button" className="login-signup-link" onClick={() => state._signIn()}>
-            去注册
-          </button>
-        </div>
+        <AccountSwitch hint="还没账号？" action="去注册" onTap={() => state._signIn()} />
         <div style={{ height: dh(120) }} />
 
         <FastLoginRow quickLogin={state.quickLogin} divider={verticalLine()} />

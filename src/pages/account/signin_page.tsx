@@ -5,6 +5,7 @@ import { AccountIcon, BackArrow } from './account_icons';
 import { QuickLoginTiles } from './quick_login';
 import { _SignInPageState, type SignInField } from './signin_state';
 import bg from '../../../assets/bg.png';
+import { AccountSwitch } from './account_switch';
 import './login_page.css';
 import './signin_page.css';
 
@@ -24,7 +25,7 @@ const fieldRows: { field: SignInField; hint: string; type: 'text' | 'password' |
 export function SignInPage() {
   const state = useScreenState(() => new _SignInPageState(appServices));
   return (
-    <div className="signin-page" style={{ backgroundImage: `url(${bg})` }}>
+    <div className="login-page" style={{ backgroundImage: `url(${bg})` }}>
       <header className="signin-header" style={{ left: dw(20), top: dw(80) }}>
         <button type="button" className="signin-back" aria-label="返回" onClick={() => state._back()}>
           <BackArrow />
@@ -32,7 +33,7 @@ export function SignInPage() {
         <span style={{ width: dw(200), flex: 'none' }} />
         <h1 className="signin-title">注册账号</h1>
       </header>
-      <div className="signin-column">
+      <div className="login-column">
         <form
           className="signin-fields"
           onSubmit={(event) => {
@@ -63,12 +64,7 @@ export function SignInPage() {
           注册
         </button>
         <div style={{ height: dh(70) }} />
-        <div className="login-signup">
-          <span className="login-signup-hint">已有账号？</span>
-          <button type="button" className="login-signup-link" onClick={() => state._goToLoginPage()}>
-            去登录
-          </button>
-        </div>
+        <AccountSwitch hint="已有账号？" action="去登录" onTap={() => state._goToLoginPage()} />
         <div style={{ height: dh(120) }} />
         <QuickLoginTiles onWeChat={() => void state._showAlert('微信')} onQq={() => void state._showAlert('QQ')} />
       </div>
