@@ -9,6 +9,8 @@ export { MyApp } from './service/session';
 export function MyAppView() {
   useEffect(() => {
     systemUi.setTaskTitle('踏维克');
+    // The prerendered first frame is live from here on (its taps reach the screens).
+    document.documentElement.dataset.client = 'live';
   }, []);
   return (
     <div className="app-frame">

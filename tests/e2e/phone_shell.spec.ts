@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { NativeShell } from './native_shell';
-import { expectHome, topScreen } from './support';
+import { expectClientLive, expectHome, topScreen } from './support';
 
 const loginButton = (page: import('@playwright/test').Page) => page.getByRole('button', { name: '登录', exact: true });
 
@@ -8,7 +8,7 @@ test.describe('the client inside the Android shell', () => {
   test('starts: portrait lock, transparent status bar, back key and keyboard followed, login screen shown', async ({ page }) => {
     const shell = await NativeShell.install(page);
     await page.goto('/');
-    await expect(loginButton(page)).toBeVisible();
+    await expectClientLive(page);
     expect(shell.callsOf('ScreenOrientation')).toEqual(['lock']);
     expect(shell.calls.find((c) => c.method === 'lock')?.options).toEqual({ orientation: 'portrait-primary' });
     await expect.poll(() => shell.callsOf('StatusBar')).toEqual(['setOverlaysWebView', 'setBackgroundColor']);
@@ -34,6 +34,7 @@ test.describe('the client inside the Android shell', () => {
   test('the remembered login goes through the secure-storage plugin, and requests through native HTTP', async ({ page }) => {
     const shell = await NativeShell.install(page);
     await page.goto('/');
+    await expectClientLive(page);
     await page.getByLabel('用户名').fill('admin');
     await page.getByLabel('密码', { exact: true }).fill('123456');
     await page.getByRole('checkbox', { name: '记住我' }).tap();
@@ -61,6 +62,7 @@ test.describe('the client inside the Android shell', () => {
   test('the Android back button reaches the navigator', async ({ page }) => {
     const shell = await NativeShell.install(page);
     await page.goto('/');
+    await expectClientLive(page);
     await page.getByText('去注册').tap();
     await expect(topScreen(page)).toHaveAttribute('data-route', '/signin_page');
     expect(await shell.fire('App', 'backButton', { canGoBack: false })).toBe(1);

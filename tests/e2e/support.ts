@@ -3,6 +3,15 @@ import { expect, type Locator, type Page } from '@playwright/test';
 /** Opens the client on a fresh login screen. */
 export async function openClient(page: Page): Promise<void> {
   await page.goto('/');
+  await expectClientLive(page);
+}
+
+/**
+ * Waits until the client's code has taken over the prerendered first frame:
+ * before that the login screen shows, but its buttons do nothing yet.
+ */
+export async function expectClientLive(page: Page): Promise<void> {
+  await expect(page.locator('html[data-client="live"]')).toHaveCount(1);
   await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
 }
 
