@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEFAULT_QUICK_LOGIN_PASSWORD, maskSecrets } from './app';
-import { API, login, multipartBody, query, startTestServer, type TestServer } from './testing';
+import { API, login, multipartBody, query, serverPerTest, startTestServer } from './testing';
 
 const KIV_USER_KEYS = [
   'Id', 'UserId', 'UserName', 'Sex', 'Birthday', 'Degree', 'Title', 'IDCard', 'Photo', 'TelNo', 'Email',
@@ -9,15 +9,9 @@ const KIV_USER_KEYS = [
   'SfwInfoGetRight', 'LeavMsgSetRight',
 ];
 
-let server: TestServer;
-beforeEach(async () => {
-  server = await startTestServer();
-});
-afterEach(async () => {
-  await server.close();
-});
+const server = serverPerTest();
 
-const post = (url: string) => server.app.inject({ method: 'POST', url });
+const { post } = server;
 
 async function adminId(): Promise<string> {
   const user = await login(server.app, 'admin', '123456');
@@ -171,8 +165,12 @@ describe('setUserPassword', () => {
 });
 
 describe('quickLoginSignIn', () => {
-  const quick = (userId: string, userName: string) =>
-    post(`${API}/QuickLoginSignIn?${query({ userId, userName, photo: 'https://img.example/a.png', sex: '1', userType: '2' })}`);
+  const quickOn = (app: typeof server.app, userId: string, userName: string) =>
+    app.inject({
+      method: 'POST',
+      url: `${API}/QuickLoginSignIn?${query({ userId, userName, photo: 'https://img.example/a.png', sex: '1', userType: '2' })}`,
+    });
+  const quick = (userId: string, userName: string) => quickOn(server.app, userId, userName);
 
   it('creates an active account for the open id that logs in with the quick-login password', async () => {
     const res = await quick('oOPENID123', '微信用户');
@@ -198,9 +196,12 @@ describe('quickLoginSignIn', () => {
   });
 
   it('uses the configured quick-login password', async () => {
-    await server.close();
-    server = await startTestServer({ quickLoginPassword: 'abcdefgh12345' });
-    await quick('qqOpenId', 'QQ用户');
-    expect(await login(server.app, 'qqOpenId', 'abcdefgh12345')).not.toBeNull();
+    const own = await startTestServer({ quickLoginPassword: 'abcdefgh12345' });
+    try {
+      await quickOn(own.app, 'qqOpenId', 'QQ用户');
+      expect(await login(own.app, 'qqOpenId', 'abcdefgh12345')).not.toBeNull();
+    } finally {
+      await own.close();
+    }
   });
 });

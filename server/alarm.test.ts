@@ -1,21 +1,13 @@
 // @vitest-environment node
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { API, login, multipartBody, query, startTestServer, type FilePart, type TestServer } from './testing';
+import { describe, expect, it } from 'vitest';
+import { API, login, multipartBody, query, serverPerTest, type FilePart, isStrictReal } from './testing';
 
-let server: TestServer;
-beforeEach(async () => {
-  server = await startTestServer();
-});
-afterEach(async () => {
-  await server.close();
-});
+const server = serverPerTest();
 
-const get = (url: string) => server.app.inject({ method: 'GET', url });
+const { get } = server;
 
-/** A real that the client reads strictly: a JSON number with a fraction. */
-const isStrictReal = (v: unknown) => typeof v === 'number' && !Number.isInteger(v);
 
 /** The form the alarm screen sends; an override of undefined leaves that field out. */
 async function alarmForm(

@@ -1,16 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { API, login, multipartBody, query, startTestServer, type TestServer } from './testing';
+import { describe, expect, it } from 'vitest';
+import { API, login, multipartBody, query, serverPerTest } from './testing';
 
-let server: TestServer;
-beforeEach(async () => {
-  server = await startTestServer();
-});
-afterEach(async () => {
-  await server.close();
-});
+const server = serverPerTest();
 
-const get = (url: string) => server.app.inject({ method: 'GET', url });
+const { get } = server;
 const userId = async (account: string) => (await login(server.app, account, '123456'))?.Id as string;
 
 async function post(path: string, fields: [string, string][]) {

@@ -1,19 +1,12 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { offsetPosition, withinWindow } from './patrol';
 import { distanceMetres } from './geo';
-import { API, login, query, startTestServer, type TestServer } from './testing';
+import { API, login, query, serverPerTest, isStrictReal } from './testing';
 
-let server: TestServer;
-beforeEach(async () => {
-  server = await startTestServer();
-});
-afterEach(async () => {
-  await server.close();
-});
+const server = serverPerTest();
 
-const get = (url: string) => server.app.inject({ method: 'GET', url });
-const isStrictReal = (v: unknown) => typeof v === 'number' && !Number.isInteger(v);
+const { get } = server;
 const userId = async (account: string) => (await login(server.app, account, '123456'))?.Id as string;
 
 interface Station {

@@ -1,18 +1,12 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { articlePage } from './routes/safety';
-import { API, login, query, startTestServer, type TestServer } from './testing';
+import { API, login, query, serverPerTest } from './testing';
 
-let server: TestServer;
-beforeEach(async () => {
-  server = await startTestServer();
-});
-afterEach(async () => {
-  await server.close();
-});
+const server = serverPerTest();
 
-const get = (url: string) => server.app.inject({ method: 'GET', url });
-const post = (url: string) => server.app.inject({ method: 'POST', url });
+const { get } = server;
+const { post } = server;
 const idOf = async (account: string) => (await login(server.app, account, '123456'))?.Id as string;
 
 type Article = Record<string, unknown> & { Id: string; IsFavorite: boolean };

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach } from 'vitest';
 import { buildServer, type ServerOptions } from './app';
 import { API } from './context';
 
@@ -27,6 +28,38 @@ export async function startTestServer(opts: Partial<ServerOptions> = {}): Promis
     },
   };
 }
+
+/**
+ * A fresh server for each test of the file that calls it: its app and
+ * upload folder, and GET and POST requests without a body.
+ */
+export function serverPerTest(opts: Partial<ServerOptions> = {}) {
+  let current: TestServer | undefined;
+  const started = (): TestServer => {
+    if (current === undefined) throw new Error('the test server runs inside tests only');
+    return current;
+  };
+  beforeEach(async () => {
+    current = await startTestServer(opts);
+  });
+  afterEach(async () => {
+    await current?.close();
+    current = undefined;
+  });
+  return {
+    get app(): FastifyInstance {
+      return started().app;
+    },
+    get uploadDir(): string {
+      return started().uploadDir;
+    },
+    get: (url: string) => started().app.inject({ method: 'GET', url }),
+    post: (url: string) => started().app.inject({ method: 'POST', url }),
+  };
+}
+
+/** A real that the client reads strictly: a JSON number with a fraction. */
+export const isStrictReal = (value: unknown): boolean => typeof value === 'number' && !Number.isInteger(value);
 
 /** A URL query in the given order, each value encoded as a query component. */
 export function query(params: Record<string, string>): string {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { domHostPerTest } from '../testing/dom_host';
 import { LeafletMapView } from './leaflet_map';
 import type { MapController, MapViewEvents, MapViewOptions, MarkerOptions } from './map_view';
 
@@ -13,26 +13,7 @@ const markerOptions: MarkerOptions = {
   enabled: true, highlighted: true, canShowCallout: true, draggable: true, iconPath: 'images/default_marker.png',
 };
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-class NoResizeObserver {
-  observe() {}
-  disconnect() {}
-}
-
-let host: HTMLDivElement;
-let root: Root;
-beforeEach(() => {
-  vi.stubGlobal('ResizeObserver', NoResizeObserver);
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-  vi.unstubAllGlobals();
-});
+const dom = domHostPerTest({ stubResizeObserver: true });
 
 function showMap(userLocation = { latitude: 30.2741, longitude: 120.1551 }) {
   const calls: string[] = [];
@@ -46,7 +27,7 @@ function showMap(userLocation = { latitude: 30.2741, longitude: 120.1551 }) {
     onLoadFinish: () => calls.push('finish'),
     onMarkerTap: (index) => calls.push(`tap ${index}`),
   };
-  act(() => root.render(<LeafletMapView options={mapViewOptions} events={events} userLocation={userLocation} />));
+  dom.render((<LeafletMapView options={mapViewOptions} events={events} userLocation={userLocation} />));
   return { calls, controller: () => controller as MapController };
 }
 
@@ -63,19 +44,19 @@ describe('the Leaflet map view', () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
     expect(calls).toEqual(['start', 'created', 'finish']);
-    expect(host.querySelector('.map-position')).not.toBeNull();
-    expect(host.querySelector('.leaflet-control-scale')).not.toBeNull();
+    expect(dom.host.querySelector('.map-position')).not.toBeNull();
+    expect(dom.host.querySelector('.leaflet-control-scale')).not.toBeNull();
   });
 
   it('shows each title and subtitle as text, never as markup, and reports taps on pin or label by index', () => {
     const { calls, controller } = showMap();
     act(() => void controller().addMarkers(markerOptions, markers));
-    const titles = [...host.querySelectorAll('.map-marker-title')].map((t) => t.textContent);
+    const titles = [...dom.host.querySelectorAll('.map-marker-title')].map((t) => t.textContent);
     expect(titles).toEqual(['文三路巡岗点', hostile]);
-    expect(host.querySelector('img[src="x"]')).toBeNull();
-    expect(host.querySelectorAll('.map-marker-subtitle')).toHaveLength(1);
+    expect(dom.host.querySelector('img[src="x"]')).toBeNull();
+    expect(dom.host.querySelectorAll('.map-marker-subtitle')).toHaveLength(1);
 
-    const icons = host.querySelectorAll<HTMLElement>('.map-marker-icon');
+    const icons = dom.host.querySelectorAll<HTMLElement>('.map-marker-icon');
     act(() => icons[1]?.querySelector('.map-marker-title')?.dispatchEvent(new MouseEvent('click', { bubbles: true })));
     act(() => icons[0]?.querySelector('.map-marker-pin')?.dispatchEvent(new MouseEvent('click', { bubbles: true })));
     expect(calls.filter((c) => c.startsWith('tap'))).toEqual(['tap 1', 'tap 0']);
@@ -85,16 +66,15 @@ describe('the Leaflet map view', () => {
     const { controller } = showMap();
     act(() => void controller().addMarkers(markerOptions, markers));
     act(() => void controller().addMarkers(markerOptions, markers.slice(0, 1)));
-    expect(host.querySelectorAll('.map-marker-icon')).toHaveLength(1);
+    expect(dom.host.querySelectorAll('.map-marker-icon')).toHaveLength(1);
     act(() => void controller().addMarkers(markerOptions, []));
-    expect(host.querySelectorAll('.map-marker-icon')).toHaveLength(0);
+    expect(dom.host.querySelectorAll('.map-marker-icon')).toHaveLength(0);
   });
 
   it('ignores markers sent after the view has gone', async () => {
     const { controller } = showMap();
     const kept = controller();
-    act(() => root.unmount());
+    dom.unmount();
     await expect(kept.addMarkers(markerOptions, markers)).resolves.toBeUndefined();
-    root = createRoot(host);
   });
 });

@@ -1,39 +1,20 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { domHostPerTest } from '../testing/dom_host';
 import type { NavigationController } from './navigation';
 import { BrowserNavigationView } from './navigation_view';
 import { FakePositionWatch } from './position_watch';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-class NoResizeObserver {
-  observe() {}
-  disconnect() {}
-}
-
-let host: HTMLDivElement;
-let root: Root;
-beforeEach(() => {
-  vi.stubGlobal('ResizeObserver', NoResizeObserver);
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-  vi.unstubAllGlobals();
-});
+const dom = domHostPerTest({ stubResizeObserver: true });
 
 const target = { latitude: 30.2741, longitude: 120.1551 };
-const distance = () => host.querySelector('.navigation-distance')?.textContent;
+const distance = () => dom.host.querySelector('.navigation-distance')?.textContent;
 
 function showNavigation() {
   const watch = new FakePositionWatch();
   let controller: NavigationController | undefined;
-  act(() => root.render(<BrowserNavigationView watcher={watch.watcher} onCreated={(c) => (controller = c)} />));
+  dom.render((<BrowserNavigationView watcher={watch.watcher} onCreated={(c) => (controller = c)} />));
   return { watch, controller: controller as unknown as NavigationController };
 }
 
@@ -49,17 +30,16 @@ describe('the browser navigation view', () => {
     expect(distance()).toMatch(/^距目的地 100\d 米$/);
     act(() => watch.fix(30.2741 + 0.0001, 120.1551));
     expect(distance()).toBe('距目的地 11 米');
-    expect(host.querySelector('.navigation-route')).not.toBeNull();
+    expect(dom.host.querySelector('.navigation-route')).not.toBeNull();
     act(() => watch.fail('定位权限被拒绝'));
     expect(distance()).toBe('定位权限被拒绝');
-    act(() => root.unmount());
+    dom.unmount();
     expect([watch.starts, watch.stops, watch.active]).toEqual([1, 1, false]);
-    root = createRoot(host);
   });
 
   it('"退出导航" sends the close request to the handler that was registered', () => {
     const { controller } = showNavigation();
-    const exit = host.querySelector<HTMLButtonElement>('.navigation-exit');
+    const exit = dom.host.querySelector<HTMLButtonElement>('.navigation-exit');
     act(() => exit?.click());
     const close = vi.fn();
     controller.setCloseHandler(close);

@@ -1,40 +1,28 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { domHostPerTest } from '../testing/dom_host';
 import { PagedListView, type PagedListViewProps } from './paged_list_view';
 
 vi.mock('antd-mobile', () => ({ SpinLoading: () => null }));
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLDivElement;
-let root: Root;
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const dom = domHostPerTest();
 
 const renderRow = (row: string) => <span>{row}</span>;
 
 function show(props: Partial<PagedListViewProps<string>> & { onLoad: () => Promise<void> }) {
-  act(() => root.render(<PagedListView rows={['a', 'b']} renderRow={renderRow} {...props} />));
+  dom.render((<PagedListView rows={['a', 'b']} renderRow={renderRow} {...props} />));
 }
 
-const strip = () => host.querySelector('.paged-list-strip') as HTMLButtonElement;
-const stripText = () => host.querySelector('.paged-list-strip-text')?.textContent;
+const strip = () => dom.host.querySelector('.paged-list-strip') as HTMLButtonElement;
+const stripText = () => dom.host.querySelector('.paged-list-strip-text')?.textContent;
 
 /** A touch event with one finger at `y` (jsdom has no Touch constructor). */
 function touch(type: string, y: number) {
   const event = new Event(type, { bubbles: true, cancelable: true });
   Object.defineProperty(event, 'touches', { value: type === 'touchend' ? [] : [{ clientY: y }] });
   act(() => {
-    host.querySelector('.paged-list')?.dispatchEvent(event);
+    dom.host.querySelector('.paged-list')?.dispatchEvent(event);
   });
   return event;
 }
@@ -48,13 +36,13 @@ function deferred() {
 describe('PagedListView', () => {
   it('shows only the empty text while there is no row', () => {
     show({ rows: [], onLoad: vi.fn(), emptyText: '还没有留言😅' });
-    expect(host.textContent).toBe('还没有留言😅');
+    expect(dom.host.textContent).toBe('还没有留言😅');
     expect(strip()).toBeNull();
   });
 
   it('shows the default empty text', () => {
     show({ rows: [], onLoad: vi.fn() });
-    expect(host.textContent).toBe('暂无数据😅');
+    expect(dom.host.textContent).toBe('暂无数据😅');
   });
 
   it('walks through the strip texts on a touch pull past the end and loads once on release', async () => {
@@ -62,7 +50,7 @@ describe('PagedListView', () => {
     const onLoad = vi.fn(() => load.promise);
     show({ onLoad, lastLoadedAt: new Date(2024, 0, 1, 8, 7) });
     expect(stripText()).toBe('上拉加载....');
-    expect(host.querySelector('.paged-list-strip-time')?.textContent).toBe('加载于8:07');
+    expect(dom.host.querySelector('.paged-list-strip-time')?.textContent).toBe('加载于8:07');
     touch('touchstart', 500);
     const move = touch('touchmove', 460);
     expect(move.defaultPrevented).toBe(true);
@@ -95,7 +83,7 @@ describe('PagedListView', () => {
   it('pulls down at the top when told, with the strip above the rows', () => {
     const onLoad = vi.fn(() => Promise.resolve());
     show({ onLoad, pull: 'down' });
-    expect(host.querySelector('.paged-list-content')?.firstElementChild).toBe(strip());
+    expect(dom.host.querySelector('.paged-list-content')?.firstElementChild).toBe(strip());
     touch('touchstart', 100);
     touch('touchmove', 60);
     touch('touchend', 0);

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { login, topScreen } from './support';
+import { login, topScreen, touchDrag } from './support';
 
 /** Opens "我的报警" from the home screen's drawer. */
 async function openMyAlarms(page: Page): Promise<Locator> {
@@ -10,19 +10,6 @@ async function openMyAlarms(page: Page): Promise<Locator> {
   return screen;
 }
 
-/** Real touches: a finger put down at `fromY`, moved to `toY` in steps, and (unless held) lifted. */
-async function drag(page: Page, x: number, fromY: number, toY: number, { hold = false } = {}) {
-  const cdp = await page.context().newCDPSession(page);
-  const steps = 12;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
-  for (let i = 1; i <= steps; i++) {
-    const y = fromY + ((toY - fromY) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  const lift = () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  if (!hold) await lift();
-  return lift;
-}
 
 async function scrollToEnd(list: Locator) {
   await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
@@ -54,12 +41,12 @@ test.describe('我的报警', () => {
     const bottom = box.y + box.height - 40;
 
     // A short pull shows the pull text; a long one asks to let go; letting go loads page 2.
-    const liftShort = await drag(page, x, bottom, bottom - 60, { hold: true });
+    const liftShort = await touchDrag(page, x, bottom, bottom - 60, { hold: true });
     await expect(strip(screen)).toContainText('上拉加载....');
     await liftShort();
     await expect(cards(screen)).toHaveCount(8);
 
-    const lift = await drag(page, x, bottom, bottom - 300, { hold: true });
+    const lift = await touchDrag(page, x, bottom, bottom - 300, { hold: true });
     await expect(strip(screen)).toContainText('释放加载');
     await lift();
     await expect(cards(screen)).toHaveCount(16);
@@ -73,7 +60,7 @@ test.describe('我的报警', () => {
     for (let pulls = 0; pulls < 10; pulls++) {
       await scrollToEnd(list);
       const answered = page.waitForResponse((r) => r.url().includes(`PageIndex=${pageIndex}&`));
-      await drag(page, x, bottom, bottom - 300);
+      await touchDrag(page, x, bottom, bottom - 300);
       await answered;
       await expect(strip(screen)).toContainText('完成加载');
       const now = await cards(screen).count();
@@ -85,7 +72,7 @@ test.describe('我的报警', () => {
     expect(count).toBeGreaterThanOrEqual(24);
     await scrollToEnd(list);
     const again = page.waitForResponse((r) => r.url().includes(`PageIndex=${pageIndex}&`));
-    await drag(page, x, bottom, bottom - 300);
+    await touchDrag(page, x, bottom, bottom - 300);
     await again;
     await expect(strip(screen)).toContainText('完成加载');
     await expect(cards(screen)).toHaveCount(count);

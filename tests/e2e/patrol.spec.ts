@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectNotice, login, openFromDrawer, topScreen } from './support';
+import { expectNotice, login, openFromDrawer, topScreen, touchDrag } from './support';
 
 // Any position serves: the stand-in server places the demo stations around the one asked about.
 test.use({
@@ -21,15 +21,6 @@ async function openCheckIn(page: Page, account: string): Promise<Locator> {
 const marker = (screen: Locator, title: string) => screen.locator('.map-marker-icon', { hasText: title });
 const stationName = (screen: Locator) => screen.locator('.arrive-station-name');
 
-/** Real touches: a finger put down at `fromY`, moved to `toY` in steps, and lifted. */
-async function drag(page: Page, x: number, fromY: number, toY: number) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / 12 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 test.describe('巡岗签到', () => {
   test('checks in at the station within reach, and the check-in shows in my check-ins', async ({ page }) => {
@@ -165,7 +156,7 @@ test.describe('我的巡岗任务', () => {
     const list = screen.locator('.paged-list');
     await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
     const box = (await list.boundingBox())!;
-    await drag(page, box.x + box.width / 2, box.y + box.height - 40, box.y + box.height - 340);
+    await touchDrag(page, box.x + box.width / 2, box.y + box.height - 40, box.y + box.height - 340);
     await expect(cards).toHaveCount(11);
     await expect(screen.locator('.paged-list-strip')).toContainText(/完成加载|上拉加载/);
   });
