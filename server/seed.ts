@@ -24,6 +24,8 @@ export const demoAccounts: { userId: string; password: string; note: string }[] 
   { userId: 'demo2', password: '123456', note: '全部权限；用于试改密码' },
   { userId: 'collector2', password: '123456', note: '仅数据采集权限；3 个采集项目，用于试存采集数据' },
   ...patrolDemoAccounts,
+  { userId: 'reader', password: '123456', note: '全部权限；无收藏；用于试点赞与收藏' },
+  { userId: 'writer', password: '123456', note: '全部权限；头像无法解码（显示默认头像）；两页留言；用于试发留言' },
 ];
 
 type SeedUser = Omit<NewUser, 'PasswordHash'>;
