@@ -8,7 +8,7 @@ import type { RecordListArgs } from './pages/data/record_list_page';
 import type { PickedFile } from './platform/media_picker';
 import type { ArticleArgs } from './pages/safety/article_opening';
 import type { NavigationController } from './platform/navigation';
-import { LoginPage } from './pages/account/login_page';
+import { LoginPage, type LoginLinks } from './pages/account/login_page';
 import { lazyScreen } from './ui/lazy_screen';
 
 /**
@@ -43,9 +43,15 @@ const NavigationPage = lazyScreen(() => import('./pages/patrol/navigation_page')
 const MyPatrolSetPage = lazyScreen(() => import('./pages/patrol/myPatrolSet_page').then((m) => m.MyPatrolSetPage));
 const MyPatrolInfoPage = lazyScreen(() => import('./pages/patrol/myPatrolInfo_page').then((m) => m.MyPatrolInfoPage));
 
+/** What the login screen opens. */
+const loginLinks: LoginLinks = {
+  privacyPolicy: (url, title) => <PrivacyPolicy url={url} title={title} />,
+  preloadHome: () => void import('./pages/shell/home_page'),
+};
+
 /** Route name → a new screen each time the route is opened. */
 export const routes = {
-  '/login_page': () => <LoginPage />,
+  '/login_page': () => <LoginPage links={loginLinks} />,
   '/signin_page': () => <SignInPage />,
   '/home_page': () => <HomePage />,
   '/alarm_page': () => <AlarmPage />,
@@ -70,7 +76,7 @@ export function screenOf(name: RouteName): ReactNode {
 
 /** Screens pushed directly, with their arguments. */
 export const screens = {
-  loginForSwitch: () => <LoginPage ifReLogin />,
+  loginForSwitch: () => <LoginPage ifReLogin links={loginLinks} />,
   alterMyInfo: (args: AlterMyInfoArgs) => <AlterMyInfoPage {...args} />,
   alterPhoto: () => <AlterPhotoPage />,
   alterPassword: () => <AlterPasswordPage />,
@@ -81,12 +87,9 @@ export const screens = {
   baseData: (values: BaseValues) => <BaseDataPage {...values} />,
   recordList: (args: RecordListArgs) => <RecordListPage {...args} />,
   recordForm: (args: RecordFormArgs) => <RecordFormPage {...args} />,
-  privacyPolicy: (url: string, title: string) => <PrivacyPolicy url={url} title={title} />,
   /** The full-screen viewer of a photo of the alarm screen. */
   photoViewer: (file: PickedFile) => <PhotoViewer file={file} />,
   articleDetail: (args: ArticleArgs) => <ArticleDetail {...args} />,
   /** The page of the navigation view; `onCreated` receives its controller. */
   navigation: (onCreated: (controller: NavigationController) => void) => <NavigationPage onCreated={onCreated} />,
-  /** Starts loading the home screen's code (while the login form is shown). */
-  preloadHome: () => void import('./pages/shell/home_page'),
 };

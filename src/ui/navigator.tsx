@@ -136,6 +136,16 @@ export class Navigator implements BackKeys {
     void this.push(build(), { name });
   }
 
+  /** Replaces the whole stack with the screen of a route of the route table. */
+  replaceAllNamed(name: RouteName, options: Omit<PushOptions, 'name'> = {}): void {
+    const build = this.routes[name];
+    if (build === undefined) {
+      console.debug(`no route ${name}`);
+      return;
+    }
+    this.replaceAll(build(), { ...options, name });
+  }
+
   /** Replaces the whole stack with one screen; every screen below is disposed. */
   replaceAll(element: ReactNode, options: PushOptions = {}): void {
     const old = this.entries;

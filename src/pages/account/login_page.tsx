@@ -1,10 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { MyApp } from '../../service/session';
 import { serverPage } from '../../config/appConfig';
 import { appServices } from '../../app_services';
 import { SharedPreferenceUtil } from '../../service/SharedPreferenceUtil';
 import { BusyOverlay } from '../../ui/busy_overlay';
-import { screenOf, screens } from '../../screens';
 import { useScreenState } from '../../ui/screen_state';
 // Design units as CSS lengths: the prerendered first frame must not depend on the screen's size.
 import { cssDh as dh, cssDw as dw } from '../../ui/design_units';
@@ -25,13 +24,20 @@ export function LoginingDialog() {
   return <BusyOverlay text="正在登录" />;
 }
 
-function openHome(): void {
-  appServices.navigator.replaceAll(screenOf('/home_page'), { transition: 'cupertino', name: '/home_page' });
+/** What the login screen opens, handed in by the screen registry (which declares the screens). */
+export interface LoginLinks {
+  privacyPolicy: (url: string, title: string) => ReactNode;
+  /** Starts loading the home screen's code. */
+  preloadHome: () => void;
 }
 
-function openDocument(title: '服务条款' | '隐私政策', path: string): void {
+function openHome(): void {
+  appServices.navigator.replaceAllNamed('/home_page', { transition: 'cupertino' });
+}
+
+function openDocument(links: LoginLinks, title: '服务条款' | '隐私政策', path: string): void {
   console.debug(`点击了“${title}”`);
-  void appServices.navigator.push(screens.privacyPolicy(serverPage(path), title));
+  void appServices.navigator.push(links.privacyPolicy(serverPage(path), title));
 }
 
 function EyeIcon({ crossed }: { crossed: boolean }) {
@@ -47,7 +53,7 @@ export function verticalLine() {
   return <div className="login-vline" />;
 }
 
-export function LoginPage({ ifReLogin }: LoginPageArgs) {
+export function LoginPage({ ifReLogin, links }: LoginPageArgs & { links: LoginLinks }) {
   const state = useScreenState(
     () =>
       new _LoginPageState({ ifReLogin }, appServices, {
@@ -60,8 +66,8 @@ export function LoginPage({ ifReLogin }: LoginPageArgs) {
   const passwordInput = useRef<HTMLInputElement>(null);
   // The home screen follows every successful login: fetch its code while the user types.
   useEffect(() => {
-    screens.preloadHome();
-  }, []);
+    links.preloadHome();
+  }, [links]);
 
   return (
     <div className="login-page" style={{ backgroundImage: `url(${bg})` }}>
@@ -156,11 +162,11 @@ export function LoginPage({ ifReLogin }: LoginPageArgs) {
 
         <p className="login-agreement">
           <span>登录即同意</span>
-          <button type="button" onClick={() => openDocument('服务条款', 'TarnwickWebAPI/Agreement.html')}>
+          <button type="button" onClick={() => openDocument(links, '服务条款', 'TarnwickWebAPI/Agreement.html')}>
             “服务条款”
           </button>
           <span>和</span>
-          <button type="button" onClick={() => openDocument('隐私政策', 'TarnwickWebAPI/PrivacyPolicy.html')}>
+          <button type="button" onClick={() => openDocument(links, '隐私政策', 'TarnwickWebAPI/PrivacyPolicy.html')}>
             “隐私政策”
           </button>
         </p>
