@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { routes, screenOf } from './screens';
+import { routes } from './screens';
 import { appNavigator, NavigatorView } from './ui/navigator';
 import { systemUi } from './platform/system_ui';
 
@@ -22,5 +22,5 @@ export function MyAppView() {
 /** Puts the first screen on the stack: one login screen. */
 export function openFirstScreen(): void {
   appNavigator.setRoutes(routes);
-  appNavigator.replaceAll(screenOf('/login_page'), { transition: 'none', name: '/login_page' });
+  appNavigator.replaceAllNamed('/login_page', { transition: 'none' });
 }

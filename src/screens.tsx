@@ -69,18 +69,12 @@ export const routes = {
   '/myInfo_page': () => <MyInformationPage />,
 } satisfies Record<RouteName, () => ReactNode>;
 
-/** Builds the screen of a route (for pushes that need their own transition). */
-export function screenOf(name: RouteName): ReactNode {
-  return routes[name]();
-}
-
 /** Screens pushed directly, with their arguments. */
 export const screens = {
   loginForSwitch: () => <LoginPage ifReLogin links={loginLinks} />,
   alterMyInfo: (args: AlterMyInfoArgs) => <AlterMyInfoPage {...args} />,
   alterPhoto: () => <AlterPhotoPage />,
   alterPassword: () => <AlterPasswordPage />,
-  myInformation: () => <MyInformationPage />,
   /** The project list of a station ("" when none is within reach). */
   dataCollect: (stationId: string) => <DataCollectPage stationId={stationId} />,
   dataCollectList: (args: DataCollectListArgs) => <DataCollectListPage {...args} />,

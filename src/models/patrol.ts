@@ -53,9 +53,7 @@ const patroSetFields = {
 } as const;
 
 /** One patrol task assigned to the user: station, time window, validity period and its last edit. */
-export class PatroSet extends recordOf(patroSetFields) {
-  clear(): void {}
-}
+export class PatroSet extends recordOf(patroSetFields) {}
 
 const patroInfoFields = {
   Id: 'text',
@@ -65,9 +63,7 @@ const patroInfoFields = {
 } as const;
 
 /** One check-in of the user: where and when. */
-export class PatroInfo extends recordOf(patroInfoFields) {
-  clear(): void {}
-}
+export class PatroInfo extends recordOf(patroInfoFields) {}
 
 // The readers below give the records as the classes they are made as
 // (`fromJson` is typed with the fields of the schema alone).

@@ -39,8 +39,6 @@ function completed(tx: IDBTransaction): Promise<void> {
   });
 }
 
-export const toBase64 = bytesToBase64;
-
 export function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
@@ -94,7 +92,7 @@ export class WebCryptoCredentialStore implements CredentialStore {
     record.set(sealed, ivLength);
     const db = await this.open();
     const tx = db.transaction(valueStore, 'readwrite');
-    tx.objectStore(valueStore).put(toBase64(record), key);
+    tx.objectStore(valueStore).put(bytesToBase64(record), key);
     await completed(tx);
   }
 

@@ -73,6 +73,11 @@ const positionErrors: Record<number, string> = {
   3: '定位超时',
 };
 
+/** The text of a browser geolocation failure. */
+export function positionErrorText(error: Pick<GeolocationPositionError, 'code' | 'message'>): string {
+  return positionErrors[error.code] ?? (error.message || '定位失败');
+}
+
 export function browserFixSource(geolocation: Geolocation | undefined = globalThis.navigator?.geolocation): FixSource {
   return (timeoutMs, maximumAgeMs = recentPositionMs) =>
     new Promise<Fix>((resolve, reject) => {
@@ -82,7 +87,7 @@ export function browserFixSource(geolocation: Geolocation | undefined = globalTh
       }
       geolocation.getCurrentPosition(
         (position) => resolve({ latitude: position.coords.latitude, longitude: position.coords.longitude }),
-        (error) => reject(new Error(positionErrors[error.code] ?? (error.message || '定位失败'))),
+        (error) => reject(new Error(positionErrorText(error))),
         { timeout: timeoutMs, maximumAge: maximumAgeMs, enableHighAccuracy: false },
       );
     });
@@ -160,7 +165,8 @@ const capacitorGeolocation: GeolocationCalls = {
   getCurrentPosition: (options) => CapacitorGeolocation.getCurrentPosition(options),
 };
 
-function pluginErrorText(error: unknown, fallback: string): string {
+/** The text of a failed plugin call, or the fallback when it has none. */
+export function pluginErrorText(error: unknown, fallback: string): string {
   return error instanceof Error && error.message ? error.message : fallback;
 }
 

@@ -1,6 +1,5 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
-import { blobToBase64 } from './base64';
 
 /** A picked or recorded file. */
 export interface PickedFile {
@@ -127,6 +126,3 @@ export class FakeMediaPicker implements MediaPicker {
     return this.next();
   }
 }
-
-/** The Base64 text (standard alphabet, "=" padding, no line breaks) of a file's bytes. */
-export const readAsBase64 = blobToBase64;

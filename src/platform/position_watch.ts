@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Geolocation as CapacitorGeolocation } from '@capacitor/geolocation';
-import type { Fix } from './location';
+import { pluginErrorText, positionErrorText, type Fix } from './location';
 
 /**
  * A running position watch: every new fix, or an error text, reaches the
@@ -10,12 +10,6 @@ import type { Fix } from './location';
 export type PositionListener = (fix: Fix | undefined, error: string | undefined) => void;
 export type StopWatch = () => void;
 export type PositionWatcher = (listener: PositionListener) => StopWatch;
-
-const positionErrors: Record<number, string> = {
-  1: '定位权限被拒绝',
-  2: '无法获取当前位置',
-  3: '定位超时',
-};
 
 /** Follows the position with the browser's geolocation. */
 export function browserPositionWatcher(
@@ -32,7 +26,7 @@ export function browserPositionWatcher(
         if (!stopped) listener({ latitude: position.coords.latitude, longitude: position.coords.longitude }, undefined);
       },
       (error) => {
-        if (!stopped) listener(undefined, positionErrors[error.code] ?? (error.message || '定位失败'));
+        if (!stopped) listener(undefined, positionErrorText(error));
       },
       { enableHighAccuracy: true, maximumAge: 0 },
     );
@@ -50,7 +44,7 @@ export const capacitorPositionWatcher: PositionWatcher = (listener) => {
   const started = CapacitorGeolocation.watchPosition({ enableHighAccuracy: true }, (position, error) => {
     if (stopped) return;
     if (position) listener({ latitude: position.coords.latitude, longitude: position.coords.longitude }, undefined);
-    else listener(undefined, error instanceof Error && error.message ? error.message : '定位失败');
+    else listener(undefined, pluginErrorText(error, '定位失败'));
   });
   // The id is a plain text; the watch may be stopped before it arrives.
   started.then(
@@ -59,7 +53,7 @@ export const capacitorPositionWatcher: PositionWatcher = (listener) => {
       if (stopped) void CapacitorGeolocation.clearWatch({ id }).catch(() => undefined);
     },
     (error: unknown) => {
-      if (!stopped) listener(undefined, error instanceof Error && error.message ? error.message : '定位失败');
+      if (!stopped) listener(undefined, pluginErrorText(error, '定位失败'));
     },
   );
   return () => {

@@ -1,6 +1,6 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
 import { blobToBase64 } from '../platform/base64';
-import { TransportFailure, type FormPart, type HttpAnswer, type HttpBody, type HttpRequest, type Transport } from './transport';
+import { isJsonType, TransportFailure, type FormPart, type HttpAnswer, type HttpBody, type HttpRequest, type Transport } from './transport';
 
 /**
  * The phone shells' transport: Capacitor's native HTTP. Loaded on phones
@@ -62,7 +62,6 @@ function headerValue(headers: Record<string, string> | undefined, name: string):
   return '';
 }
 
-const jsonLabel = /^\s*application\/json\b/i;
 
 /**
  * The body of a native answer. For a body labelled JSON the native side has
@@ -71,8 +70,8 @@ const jsonLabel = /^\s*application\/json\b/i;
  * its first character.
  */
 export function nativeBody(data: unknown, contentType: string): HttpBody {
-  if (typeof data !== 'string') return jsonLabel.test(contentType) ? { decoded: data } : { text: data === undefined || data === null ? '' : String(data) };
-  if (!jsonLabel.test(contentType)) return { text: data };
+  if (typeof data !== 'string') return isJsonType(contentType) ? { decoded: data } : { text: data === undefined || data === null ? '' : String(data) };
+  if (!isJsonType(contentType)) return { text: data };
   const start = data.trimStart();
   return start === '' || start.startsWith('{') || start.startsWith('[') ? { text: data } : { decoded: data };
 }

@@ -1,5 +1,5 @@
 import { apiMap, type OperationName } from '../config/appConfig';
-import { FetchTransport, platformTransport, TransportFailure, type FetchLike, type FormPart, type HttpRequest, type Transport } from './transport';
+import { FetchTransport, isJsonType, platformTransport, TransportFailure, type FetchLike, type FormPart, type HttpRequest, type Transport } from './transport';
 
 export type { FetchLike } from './transport';
 
@@ -124,7 +124,7 @@ export class HttpServerAccess implements ServerAccess {
       }
       const body = await answer.read();
       if ('decoded' in body) return body.decoded;
-      if (/^\s*application\/json\b/i.test(answer.contentType)) {
+      if (isJsonType(answer.contentType)) {
         try {
           return JSON.parse(body.text) as unknown;
         } catch {

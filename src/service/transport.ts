@@ -22,6 +22,11 @@ export interface HttpRequest {
 /** An answer's body: its text, or the value the native side already decoded from a JSON body. */
 export type HttpBody = { text: string } | { decoded: unknown };
 
+/** Whether an answer is labelled as JSON ("application/json", with or without parameters). */
+export function isJsonType(contentType: string): boolean {
+  return /^\s*application\/json\b/i.test(contentType);
+}
+
 export interface HttpAnswer {
   status: number;
   /** The Content-Type header, '' when there is none. */

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { keyboardInset } from './keyboard_room';
 
 /**
  * How much of the layout the on-screen keyboard covers, in pixels (0 when
@@ -11,7 +12,7 @@ export function useKeyboardInset(): number {
   useEffect(() => {
     const viewport = typeof window === 'undefined' ? undefined : window.visualViewport;
     if (!viewport) return undefined;
-    const update = () => setInset(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)));
+    const update = () => setInset(keyboardInset(window));
     update();
     viewport.addEventListener('resize', update);
     viewport.addEventListener('scroll', update);

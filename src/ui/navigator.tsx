@@ -275,6 +275,15 @@ export function useRoute(): RouteHandle {
   return route;
 }
 
+/** Routes the system back key to a screen's handler while the screen is shown (pass a stable function). */
+export function useBackKey(handler: BackHandler): void {
+  const route = useRoute();
+  useEffect(() => {
+    route.setBackHandler(handler);
+    return () => route.setBackHandler(undefined);
+  }, [route, handler]);
+}
+
 /** How close to the left edge a finger must go down to start the swipe that closes an iOS-style page. */
 export const swipeBackEdgeWidth = 24;
 

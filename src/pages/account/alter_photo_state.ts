@@ -1,7 +1,8 @@
 import type { AppServices } from '../../app_services';
 import type { KivUser } from '../../models/models';
 import { avatarCrop, type ImageCropper } from '../../platform/image_cropper';
-import { readAsBase64, type MediaPicker, type PickedFile } from '../../platform/media_picker';
+import { blobToBase64 } from '../../platform/base64';
+import type { MediaPicker, PickedFile } from '../../platform/media_picker';
 import { errorText } from '../../service/server';
 import { ScreenState } from '../../ui/screen_state';
 import { toastColors } from '../../ui/toast';
@@ -90,7 +91,7 @@ export class _AlterPhotoPageState extends ScreenState {
   }
 
   image2Base64(file: PickedFile): Promise<string> {
-    return readAsBase64(file.data);
+    return blobToBase64(file.data);
   }
 
   showToast(message: string, backgroundColor: string): void {

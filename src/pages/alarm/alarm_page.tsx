@@ -26,8 +26,6 @@ import pauseIcon from '../../../assets/ic_pause.png';
 import playIcon from '../../../assets/ic_play.png';
 import './alarm_page.css';
 
-export { _AlarmPageState, PlayerState, _getRandomStr } from './alarm_state';
-
 /** What differs from tab to tab; everything else is read from the one state. */
 const tabSetups = [
   { kind: 1, stationHeading: '报警站点', stationHint: '下拉选择一个消防报警站点', typeHeading: '险情类型', trapped: false },

@@ -45,7 +45,7 @@ export const maxVideos = 2;
 export const maxVoiceNotes = 3;
 export const descriptionLimit = 100;
 
-export { locationOptions, roundDistance };
+export { locationOptions };
 
 const letters = 'qwertyuiopasdfghjklzxcvbnmQWERTYUIOPASDFGHJKLZXCVBNM';
 

@@ -4,7 +4,8 @@ import { MyApp } from '../../service/session';
 import { AppScreen } from '../../ui/app_bar';
 import { useScreenState } from '../../ui/screen_state';
 import { _BaseDataPageState, type BaseValues } from './base_data_state';
-import { FieldFormView, useBackKey, useFormHost } from './field_form_view';
+import { useBackKey } from '../../ui/navigator';
+import { FieldFormView, useFormHost } from './field_form_view';
 import './data_collection.css';
 
 /** The building's base data; every close hands back the project's base values. */

@@ -4,7 +4,8 @@ import { AppScreen } from '../../ui/app_bar';
 import { useScreenState } from '../../ui/screen_state';
 import { DataIcon } from './data_icons';
 import { _DataCollectListPageState, type DataCollectListArgs, type MenuScreens } from './data_collectlist_state';
-import { useBackKey, useFormHost } from './field_form_view';
+import { useBackKey } from '../../ui/navigator';
+import { useFormHost } from './field_form_view';
 import { recordKindOrder, recordKinds } from './record_kinds';
 import './data_collection.css';
 

@@ -1,4 +1,4 @@
-import { Fragment, useEffect } from 'react';
+import { Fragment } from 'react';
 import { useRoute } from '../../ui/navigator';
 import { OptionWheel } from '../../ui/form/option_wheel';
 import { ChoiceRow, FormColumn, FormDivider, SubmitButton, TextRow, YesNoRow } from '../../ui/form/labelled_rows';
@@ -55,11 +55,3 @@ export function useFormHost() {
   return { close: (value: unknown) => route.close(value) };
 }
 
-/** Routes the back key to a state's `_requestPop`. */
-export function useBackKey(requestPop: () => void): void {
-  const route = useRoute();
-  useEffect(() => {
-    route.setBackHandler(requestPop);
-    return () => route.setBackHandler(undefined);
-  }, [route, requestPop]);
-}

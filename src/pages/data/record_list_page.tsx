@@ -5,6 +5,7 @@ import { screens } from '../../screens';
 import { AppScreen } from '../../ui/app_bar';
 import { useNavigator } from '../../ui/navigator';
 import { useScreenState } from '../../ui/screen_state';
+import { defaultEmptyText } from '../../ui/paged_list_view';
 import { DataIcon } from './data_icons';
 import { recordKinds, type CollectedRecord, type RecordKind, type RecordKindName } from './record_kinds';
 import { _RecordListPageState, type RecordListScreens } from './record_list_state';
@@ -66,7 +67,7 @@ export function RecordListPage({ kind, records, projectId }: RecordListArgs) {
       }
     >
       {state.records.length === 0 ? (
-        <p className="data-empty">暂无数据😅</p>
+        <p className="data-empty">{defaultEmptyText}</p>
       ) : (
         <div className="data-list">
           {state.records.map((record, index) => (

@@ -11,6 +11,6 @@ export function checkInLine(info: Pick<PatroInfo, 'FireStation'>): string {
 /** The check-ins of the login user, eight to a page, in the order the server sends them. */
 export class _MyPatrolInfoPageState extends PagedListScreenState<PatroInfo> {
   constructor(loginUser: Pick<KivUser, 'Id'>, services: Pick<AppServices, 'server'>) {
-    super(services.server, userPages(loginUser, 'getMyPatroInfos', (json) => PatroInfo.fromJson(json) as PatroInfo));
+    super(services.server, userPages(loginUser, 'getMyPatroInfos', PatroInfo.fromJson));
   }
 }

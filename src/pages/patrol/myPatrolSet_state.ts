@@ -19,6 +19,6 @@ export function taskLines(
 /** The patrol tasks assigned to the login user, eight to a page, in the order the server sends them. */
 export class _MyPatrolSetPageState extends PagedListScreenState<PatroSet> {
   constructor(loginUser: Pick<KivUser, 'Id'>, services: Pick<AppServices, 'server'>) {
-    super(services.server, userPages(loginUser, 'getMyPatrolSets', (json) => PatroSet.fromJson(json) as PatroSet));
+    super(services.server, userPages(loginUser, 'getMyPatrolSets', PatroSet.fromJson));
   }
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { appServices } from '../../app_services';
 import { serverRoot } from '../../config/appConfig';
 import { htmlVideoPlayers, VideoView } from '../../platform/video_player';
@@ -6,7 +6,7 @@ import { webViews } from '../../platform/web_view';
 import { WebViewPage } from '../../platform/web_view_page';
 import { MyApp } from '../../service/session';
 import { AppBar } from '../../ui/app_bar';
-import { useRoute } from '../../ui/navigator';
+import { useBackKey, useRoute } from '../../ui/navigator';
 import { useScreenState } from '../../ui/screen_state';
 import type { ArticleArgs } from './article_opening';
 import { _ArticleDetailState } from './article_detail_state';
@@ -73,10 +73,7 @@ export function ArticleDetail(args: ArticleArgs) {
       }),
   );
   const _requestPop = useCallback(() => route.close(state.result), [route, state]);
-  useEffect(() => {
-    route.setBackHandler(_requestPop);
-    return () => route.setBackHandler(undefined);
-  }, [route, _requestPop]);
+  useBackKey(_requestPop);
 
   const video = state.videoController;
   const favorite = state.isFavorite === true;

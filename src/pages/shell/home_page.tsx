@@ -1,10 +1,10 @@
-import { useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import { Popup } from 'antd-mobile';
 import { screens } from '../../screens';
 import { appServices } from '../../app_services';
 import { MyApp } from '../../service/session';
 import { systemUi } from '../../platform/system_ui';
-import { useIsCovered, useRoute } from '../../ui/navigator';
+import { useBackKey, useIsCovered } from '../../ui/navigator';
 import { useScreenState } from '../../ui/screen_state';
 import { UserPhoto } from '../../ui/user_photo';
 import { LineIcon, type LineIconName } from './home_icons';
@@ -27,8 +27,6 @@ import qiandao from '../../../assets/qiandao.png';
 import shuju from '../../../assets/shuju.png';
 import liuyan from '../../../assets/liuyan.png';
 import './home_page.css';
-
-export { _HomePageState, pop } from './home_state';
 
 const [alarmControl, ...tileControls] = homeControls;
 
@@ -118,17 +116,14 @@ export function HomePage() {
   const state = useScreenState(
     () => new _HomePageState(appServices, MyApp.loginUser, systemUi, screens.loginForSwitch),
   );
-  const route = useRoute();
   // Redraw when a closing screen uncovers this one: the account screens may have changed the user.
   useIsCovered();
   const user = state.user;
 
-  useEffect(() => {
-    route.setBackHandler(async () => {
-      await state._requestPop();
-    });
-    return () => route.setBackHandler(undefined);
-  }, [route, state]);
+  const requestPop = useCallback(async () => {
+    await state._requestPop();
+  }, [state]);
+  useBackKey(requestPop);
 
   // The platform's task title follows the home screen on every build.
   useEffect(() => {

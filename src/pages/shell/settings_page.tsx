@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppScreen } from '../../ui/app_bar';
-import { screens } from '../../screens';
+import { routes, screens } from '../../screens';
 import { useNavigator } from '../../ui/navigator';
 import { AccountIcon } from '../account/account_icons';
 import { LineIcon } from './home_icons';
@@ -10,7 +10,7 @@ const entries: { text: string; icon: ReactNode; screen: () => ReactNode; name?: 
   {
     text: '修改个人资料',
     icon: <AccountIcon name="person" size={24} />,
-    screen: screens.myInformation,
+    screen: routes['/myInfo_page'],
     name: '/myInfo_page',
   },
   { text: '修改登录密码', icon: <LineIcon name="key" size={24} />, screen: screens.alterPassword },
