@@ -46,6 +46,11 @@ export interface PagedListOptions<T> {
 }
 
 export const errorLogPrefix = 'ERROR:==========>';
+
+/** The log line of a failure that is logged with the error prefix. */
+export function errorLogLine(error: unknown): string {
+  return `${errorLogPrefix}${errorText(error)}`;
+}
 export const loadMoreLogLine = '开始加载更多......';
 
 export class PagedList<T> {
@@ -140,8 +145,7 @@ export class PagedList<T> {
   }
 
   private logFailure(form: FailureLog, error: unknown): void {
-    const text = errorText(error);
-    this.log(form === 'prefixed' ? `${errorLogPrefix}${text}` : text);
+    this.log(form === 'prefixed' ? errorLogLine(error) : errorText(error));
   }
 
   private now(): Date {

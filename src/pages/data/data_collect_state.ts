@@ -3,8 +3,7 @@ import type { AppServices } from '../../app_services';
 import { FireDataProject } from '../../models/data';
 import { listOf } from '../../models/json';
 import type { KivUser } from '../../models/models';
-import { errorText } from '../../service/server';
-import { errorLogPrefix } from '../../ui/paged_list';
+import { errorLogLine } from '../../ui/paged_list';
 import { ScreenState } from '../../ui/screen_state';
 import { readBaseValues, type DataCollectListArgs } from './data_collectlist_state';
 
@@ -45,7 +44,7 @@ export class _DataCollectPageState extends ScreenState {
       );
       projects = listOf(answer, FireDataProject.fromJson);
     } catch (error) {
-      console.debug(`${errorLogPrefix}${errorText(error)}`);
+      console.debug(errorLogLine(error));
       return;
     }
     this.setState(() => {

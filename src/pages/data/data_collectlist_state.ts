@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { AppServices } from '../../app_services';
 import { isJsonObject, listOf, readFields } from '../../models/json';
 import { errorText } from '../../service/server';
-import { errorLogPrefix } from '../../ui/paged_list';
+import { errorLogLine } from '../../ui/paged_list';
 import { ScreenState } from '../../ui/screen_state';
 import type { BaseValues } from './base_data_state';
 import type { FormHost } from './field_form_state';
@@ -89,7 +89,7 @@ export class _DataCollectListPageState extends ScreenState {
       const answer = await this.live(this.services.server.get(fetch, [['ProjectId', this.widget.projectId]]));
       records = listOf(answer, fromJson);
     } catch (error) {
-      console.debug(`${errorLogPrefix}${errorText(error)}`);
+      console.debug(errorLogLine(error));
       return;
     }
     const list = this.lists[kind];

@@ -1,8 +1,8 @@
 import type { AppServices } from '../../app_services';
 import type { KivUser } from '../../models/models';
 import { leavMsgStatus, NotLeavMsg } from '../../models/safety';
-import { answerParts, answerText, errorText } from '../../service/server';
-import { errorLogPrefix, PagedList } from '../../ui/paged_list';
+import { answerParts, answerText } from '../../service/server';
+import { errorLogLine, errorLogPrefix, PagedList } from '../../ui/paged_list';
 import { serverPages, userPages } from '../../ui/paged_list_screen_state';
 import { ScreenState } from '../../ui/screen_state';
 
@@ -104,7 +104,7 @@ export class _MyLeaveMsgPageState extends ScreenState {
       time = answerParts(answer, 2)?.[1];
       if (time === undefined) this.log(`${errorLogPrefix}留言应答缺少时间`);
     } catch (error) {
-      this.log(`${errorLogPrefix}${errorText(error)}`);
+      this.log(errorLogLine(error));
     }
     this.setState(() => {
       const left = (this.sending.get(message) ?? 1) - 1;
