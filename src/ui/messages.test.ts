@@ -19,8 +19,10 @@ vi.mock('./antd_setup', () => {
     },
   };
   return {
-    loadedAntdLazy: () => (loaded ? { Dialog } : undefined),
-    loadAntdLazy: () => load().then(() => ({ Dialog })),
+    withAntdLazy: (show: (parts: { Dialog: typeof Dialog }) => void, failed: (error: unknown) => void) => {
+      if (loaded) show({ Dialog });
+      else load().then(() => show({ Dialog }), failed);
+    },
   };
 });
 

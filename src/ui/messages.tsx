@@ -1,5 +1,5 @@
 import type { DialogShowProps } from 'antd-mobile';
-import { loadAntdLazy, loadedAntdLazy, type AntdLazy } from './antd_setup';
+import { withAntdLazy, type AntdLazy } from './antd_setup';
 import { appNavigator, type Navigator } from './navigator';
 
 /**
@@ -113,9 +113,7 @@ export class DialogMessages implements Messages {
           void runOk(options.actions.length === 1 ? 'ok' : 'cancel');
         }
       };
-      const loaded = loadedAntdLazy();
-      if (loaded !== undefined) open(loaded);
-      else loadAntdLazy().then(open, openPlain);
+      withAntdLazy(open, openPlain);
     });
   }
 

@@ -1,4 +1,4 @@
-import { loadAntdLazy, loadedAntdLazy, type AntdLazy } from './antd_setup';
+import { withAntdLazy, type AntdLazy } from './antd_setup';
 
 /** Toast colours of the client. */
 export const toastColors = {
@@ -36,10 +36,8 @@ export class AntdToaster implements Toaster {
         maskClassName: 'app-toast-mask',
       });
     };
-    const loaded = loadedAntdLazy();
-    if (loaded !== undefined) open(loaded);
     // Toasts asked for while the code loads show in turn, each replacing the one before.
-    else loadAntdLazy().then(open, (error: unknown) => console.debug('提示加载失败', error));
+    withAntdLazy(open, (error: unknown) => console.debug('提示加载失败', error));
   }
 }
 
