@@ -1,13 +1,11 @@
 import type { ReactNode } from 'react';
+import { ListCard } from '../../ui/list_card';
 import './patrol_card.css';
 
 /** The card of the patrol lists: a chip with a time, centred, and left-aligned lines under it. */
 export function PatrolCard({ time, lines }: { time: string | undefined; lines: readonly string[] }): ReactNode {
   return (
-    <article className="patrol-card">
-      <div className="patrol-card-head">
-        <span className="patrol-card-time">{time ?? ''}</span>
-      </div>
+    <ListCard time={time} className="patrol-card" timeClassName="patrol-card-time">
       <div className="patrol-card-lines">
         {lines.map((line, index) => (
           <p key={index} className="patrol-card-line">
@@ -15,6 +13,6 @@ export function PatrolCard({ time, lines }: { time: string | undefined; lines: r
           </p>
         ))}
       </div>
-    </article>
+    </ListCard>
   );
 }
