@@ -51,7 +51,7 @@ export class _HomePageState extends ScreenState {
     /** The login screen of "切换用户", opened for switching users. */
     private readonly reLoginScreen: () => ReactNode = () => null,
   ) {
-    super();
+    super(services);
   }
 
   openDrawer(): void {
@@ -68,7 +68,7 @@ export class _HomePageState extends ScreenState {
     if (hasRight(this.user[control.flag])) {
       this.services.navigator.pushNamed(control.route);
     } else {
-      void this.services.messages.notice(rightsDenialText);
+      void this.notice(rightsDenialText);
     }
   }
 
