@@ -53,7 +53,7 @@ export function stationExists(db: Db, id: string): boolean {
 }
 
 /** At most this many stations are answered, the nearest. */
-export const MAX_STATIONS = 20;
+const MAX_STATIONS = 20;
 /** A position with fewer than `WANTED_NEAR` stations within this distance gets demo stations around it. */
 const NEAR_METRES = 10_000;
 const WANTED_NEAR = 3;
@@ -68,34 +68,54 @@ const DEMO_STATIONS: [string, number, number][] = [
 /** Areas are cells of 0.01° (about 1 km), so repeated asks from one place get the same stations. */
 const AREA_DEGREES = 0.01;
 
+/** A station with its distance (metres) from the asked position. */
+interface StationAt {
+  s: StationRow;
+  d: number;
+}
+
+/** All stations, nearest first (ties by Id). */
+function stationsByDistance(db: Db, latitude: number, longitude: number): StationAt[] {
+  const rows = db.prepare('SELECT Id, FireStationName, Latitude, Longitude FROM fire_stations').all() as StationRow[];
+  return rows
+    .map((s) => ({ s, d: distanceMetres(latitude, longitude, s.Latitude, s.Longitude) }))
+    .sort((a, b) => a.d - b.d || a.s.Id.localeCompare(b.s.Id));
+}
+
 /**
  * Adds the demo stations of the area around a position that has fewer than
  * three stations within 10 km (none of the seeded cities near), so that an
  * alarm can be sent wherever the device is. The stations are stored, under
  * ids made from the area, so that an alarm naming one is accepted and listed.
+ * `sorted` is `stationsByDistance` of the position; true when a station was added.
  */
-export function placeDemoStationsAround(db: Db, latitude: number, longitude: number): void {
-  const rows = db.prepare('SELECT Latitude, Longitude FROM fire_stations').all() as Pick<StationRow, 'Latitude' | 'Longitude'>[];
-  const near = rows.filter((s) => distanceMetres(latitude, longitude, s.Latitude, s.Longitude) <= NEAR_METRES).length;
-  if (near >= WANTED_NEAR) return;
+function placeDemoStationsAround(db: Db, latitude: number, longitude: number, sorted: StationAt[]): boolean {
+  const nth = sorted[WANTED_NEAR - 1];
+  if (nth !== undefined && nth.d <= NEAR_METRES) return false;
   const cellLat = Math.round(latitude / AREA_DEGREES);
   const cellLon = Math.round(longitude / AREA_DEGREES);
   const centre = { lat: cellLat * AREA_DEGREES, lon: cellLon * AREA_DEGREES };
   const add = db.prepare('INSERT OR IGNORE INTO fire_stations (Id, FireStationName, Latitude, Longitude) VALUES (?, ?, ?, ?)');
+  let added = 0;
   db.transaction(() => {
     DEMO_STATIONS.forEach(([name, metres, bearing], i) => {
       const at = offsetPosition(centre.lat, centre.lon, metres, bearing);
-      add.run(`AREA_${cellLat}_${cellLon}_${i + 1}`, name, Math.round(at.lat * 1e6) / 1e6, Math.round(at.lon * 1e6) / 1e6);
+      const id = `AREA_${cellLat}_${cellLon}_${i + 1}`;
+      added += add.run(id, name, Math.round(at.lat * 1e6) / 1e6, Math.round(at.lon * 1e6) / 1e6).changes;
     });
   })();
+  return added > 0;
 }
 
-/** The nearest stations (at most `MAX_STATIONS`) with their distance (field `Distant`, metres) from the position, nearest first. */
-export function stationsNear(db: Db, latitude: number, longitude: number) {
-  const rows = db.prepare('SELECT Id, FireStationName, Latitude, Longitude FROM fire_stations').all() as StationRow[];
-  return rows
-    .map((s) => ({ s, d: distanceMetres(latitude, longitude, s.Latitude, s.Longitude) }))
-    .sort((a, b) => a.d - b.d || a.s.Id.localeCompare(b.s.Id))
+/**
+ * The nearest stations (at most `MAX_STATIONS`) with their distance (field
+ * `Distant`, metres) from the position, nearest first; demo stations are
+ * placed around the position first when it has too few near it.
+ */
+export function fireStationsNear(db: Db, latitude: number, longitude: number) {
+  let sorted = stationsByDistance(db, latitude, longitude);
+  if (placeDemoStationsAround(db, latitude, longitude, sorted)) sorted = stationsByDistance(db, latitude, longitude);
+  return sorted
     .slice(0, MAX_STATIONS)
     .map(({ s, d }) => ({
       Id: s.Id,

@@ -5,6 +5,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type { AppContext } from './context';
 import { registerCors } from './cors';
+import { createDataCollectionTables } from './data_collection';
 import { openDatabase } from './db';
 import { MAX_FIELD_BYTES, MAX_FILE_BYTES, MAX_FILES } from './multipart';
 import { HttpError, sendText } from './reply';
@@ -56,6 +57,9 @@ function errorAnswer(err: FastifyError | HttpError): { status: number; message: 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   mkdirSync(opts.uploadDir, { recursive: true });
   const db = openDatabase(opts.dbFile);
+  // Made here, not with their routes: the seed fills them, and a database
+  // file from before they existed gets them too.
+  createDataCollectionTables(db);
   seedIfEmpty(db);
   const ctx: AppContext = {
     db,

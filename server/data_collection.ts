@@ -91,6 +91,7 @@ CREATE TABLE IF NOT EXISTS fire_data_hidden_dangers (
 );
 `;
 
+/** Creates the data-collection tables where they do not exist yet (before the seed). */
 export function createDataCollectionTables(db: Db): void {
   db.exec(SCHEMA);
 }
@@ -108,14 +109,14 @@ const PROJECT_COLUMNS: [string, ColumnKind][] = [
 
 export type RecordKindName = 'fpd' | 'exit' | 'goods' | 'hiddenDanger';
 
-export interface RecordKindTable {
+interface RecordKindTable {
   table: string;
   /** The columns that a save fills from the form (besides the project, editor and time), with their kinds. */
   columns: [string, ColumnKind][];
 }
 
 /** The four kinds of records; each answers `Id`, `ProjectId`, its columns, `EdtByUser` and `EdtTime`. */
-export const RECORD_KINDS: Record<RecordKindName, RecordKindTable> = {
+const RECORD_KINDS: Record<RecordKindName, RecordKindTable> = {
   fpd: {
     table: 'fire_data_fpds',
     columns: [
@@ -141,6 +142,11 @@ function answerColumns(kind: RecordKindTable): [string, ColumnKind][] {
   return [['Id', 'text'], ['ProjectId', 'text'], ...kind.columns, ['EdtByUser', 'text'], ['EdtTime', 'text']];
 }
 
+/** A value as SQLite keeps it: flags as 0/1, a missing value as null. */
+function stored(v: Value | undefined): string | number | null {
+  return typeof v === 'boolean' ? (v ? 1 : 0) : (v ?? null);
+}
+
 /** SQLite keeps flags as 0/1: the answer carries JSON true/false. */
 function typed(row: Record<string, unknown>, columns: [string, ColumnKind][]): Row {
   const out: Row = {};
@@ -157,7 +163,7 @@ function typed(row: Record<string, unknown>, columns: [string, ColumnKind][]): R
  * A JSON array of rows in which every real is written with a fraction
  * ("120.0"), as the protocol writes reals; JSON.stringify would write 120.
  */
-export function jsonRows(rows: Row[], columns: [string, ColumnKind][]): string {
+function jsonRows(rows: Row[], columns: [string, ColumnKind][]): string {
   const kinds = new Map(columns);
   const value = (key: string, v: Value) =>
     kinds.get(key) === 'real' && typeof v === 'number' && Number.isInteger(v) ? v.toFixed(1) : JSON.stringify(v);
@@ -229,11 +235,10 @@ export function insertRecord(
   const table = RECORD_KINDS[kind];
   const columns = ['Id', 'ProjectId', ...table.columns.map(([c]) => c), 'EdtByUserId', 'EdtByUser', 'EdtTime'];
   const id = randomUUID();
-  const flag = (v: Value | undefined) => (typeof v === 'boolean' ? (v ? 1 : 0) : (v ?? null));
   db.prepare(`INSERT INTO ${table.table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`).run(
     id,
     projectId,
-    ...table.columns.map(([c]) => flag(values[c])),
+    ...table.columns.map(([c]) => stored(values[c])),
     editor.Id,
     editor.Name,
     time,
@@ -321,27 +326,26 @@ const SEED_RECORDS: Record<RecordKindName, SeedRecord[]> = {
   ],
 };
 
-/**
- * Creates the tables and fills them: projects of several types (one without
- * base data, one of an integral area), assigned to the demo collectors, and
- * records of every kind for most of them. `users` maps account → record Id.
- */
 /** Gives a user a seeded project, when it exists (the patrol demo's station has one). */
 export function assignDemoProject(db: Db, projectId: string, userId: string): void {
   db.prepare(
-    `INSERT INTO fire_data_project_users (ProjectId, UserId)
-     SELECT ?, ? WHERE EXISTS (SELECT 1 FROM fire_data_projects WHERE Id = ?)
-       AND NOT EXISTS (SELECT 1 FROM fire_data_project_users WHERE ProjectId = ? AND UserId = ?)`,
-  ).run(projectId, userId, projectId, projectId, userId);
+    `INSERT OR IGNORE INTO fire_data_project_users (ProjectId, UserId)
+     SELECT ?, ? WHERE EXISTS (SELECT 1 FROM fire_data_projects WHERE Id = ?)`,
+  ).run(projectId, userId, projectId);
 }
 
+/**
+ * Fills the tables (made by `createDataCollectionTables`): projects of
+ * several types (one without base data, one of an integral area), assigned to
+ * the demo collectors, and records of every kind for most of them. `users`
+ * maps account → record Id.
+ */
 export function seedDataCollection(db: Db, users: ReadonlyMap<string, string>): void {
-  createDataCollectionTables(db);
   const columns = PROJECT_COLUMNS.map(([c]) => c);
   const addProject = db.prepare(
     `INSERT INTO fire_data_projects (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
   );
-  for (const p of PROJECTS) addProject.run(...columns.map((c) => (typeof p[c] === 'boolean' ? (p[c] ? 1 : 0) : (p[c] ?? null))));
+  for (const p of PROJECTS) addProject.run(...columns.map((c) => stored(p[c])));
   const assign = db.prepare('INSERT INTO fire_data_project_users (ProjectId, UserId) VALUES (?, ?)');
   for (const [account, projects] of Object.entries(ASSIGNMENTS)) {
     const userId = users.get(account);

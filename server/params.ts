@@ -4,10 +4,10 @@ import { badRequest } from './reply';
 export type Query = Record<string, string | string[] | undefined>;
 
 /** Longest text (in UTF-16 units) of a parameter whose name has no limit of its own. */
-export const DEFAULT_TEXT_LIMIT = 4000;
+const DEFAULT_TEXT_LIMIT = 4000;
 
 /** Longest text of each parameter, by name (query keys and form fields alike). */
-export const TEXT_LIMITS: Readonly<Record<string, number>> = {
+const TEXT_LIMITS: Readonly<Record<string, number>> = {
   // The login name may be a user name, a phone number or an e-mail address.
   userId: 254,
   password: 128,
@@ -90,6 +90,14 @@ export function parseInteger(text: string, name: string, min: number, max: numbe
   const value = Number(text);
   if (value < min || value > max) throw badRequest(`参数 ${name} 必须在 ${min} 到 ${max} 之间`);
   return value;
+}
+
+/** The page of a list query: PageIndex from 1, PageSize from 1 to 100. */
+export function parsePage(q: Query): { pageIndex: number; pageSize: number } {
+  return {
+    pageIndex: parseInteger(requireText(q, 'PageIndex'), 'PageIndex', 1, 1_000_000),
+    pageSize: parseInteger(requireText(q, 'PageSize'), 'PageSize', 1, 100),
+  };
 }
 
 /** Like `requireText`, but only the empty text is refused (blanks are a value). */

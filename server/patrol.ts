@@ -1,10 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import { formatTime, type Db } from './db';
 import { distanceMetres, jsonDistance, jsonReal } from './geo';
-import { hashPasswordSync } from './passwords';
 import { avatarPngBase64 } from './png';
 import { assignDemoProject } from './data_collection';
-import { findUserByAccount, findUserById, insertUser, STATUS_ACTIVE } from './users';
+import { demoPasswordHash } from './seed';
+import { ensureUser, findUserByAccount, findUserById, STATUS_ACTIVE } from './users';
 
 /**
  * Patrol: the patrol stations, the users' patrol tasks (which station, for
@@ -164,12 +164,6 @@ export function patrolInfosPage(db: Db, userId: string, pageIndex: number, pageS
 
 // ---- Demo data -------------------------------------------------------------
 
-/** The accounts of the patrol demo (and of the browser tests that check in). */
-export const patrolDemoAccounts: { userId: string; password: string; note: string }[] = [
-  { userId: 'patrol', password: '123456', note: '巡岗与采集权限；近处站点可签到、远处站点超出距离；11 条巡岗任务（2 页）' },
-  { userId: 'patrol2', password: '123456', note: '巡岗权限、无采集权限；近处站点不在签到时间内（签到被拒）' },
-];
-
 const hhmm = (date: Date) => `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
 const day = (date: Date) => formatTime(date).slice(0, 10);
 
@@ -210,22 +204,6 @@ function addCheckIns(db: Db, userId: string, stations: string[], count: number, 
   }
 }
 
-// Each account has its own salt; made once per process, since scrypt is slow
-// on purpose and tests seed many databases.
-const demoHashes = new Map<string, string>();
-function demoPasswordHash(account: string): string {
-  let hash = demoHashes.get(account);
-  if (hash === undefined) {
-    hash = hashPasswordSync('123456');
-    demoHashes.set(account, hash);
-  }
-  return hash;
-}
-
-function ensureAccount(db: Db, userId: string, fields: Parameters<typeof insertUser>[1]): string {
-  return findUserByAccount(db, userId)?.Id ?? insertUser(db, fields);
-}
-
 function seedPatrol(db: Db, now: Date): void {
   const addStation = db.prepare(
     `INSERT INTO patrol_stations (Id, FireStationName, NorthMetres, EastMetres, PatroDistant, PatrolTimeB, PatrolTimeE)
@@ -233,13 +211,13 @@ function seedPatrol(db: Db, now: Date): void {
   );
   for (const s of demoStations(now)) addStation.run(...s);
 
-  const patrol = ensureAccount(db, 'patrol', {
+  const patrol = ensureUser(db, {
     UserId: 'patrol', UserName: '周巡', Sex: 1, TelNo: '13800000011', Email: 'patrol@tarnwick.cn',
     FireStation: '杭州市西湖消防救援站', Photo: avatarPngBase64(160, [233, 30, 99], [255, 255, 255]),
     PasswordHash: demoPasswordHash('patrol'), Status: STATUS_ACTIVE, UserType: 2,
     FirAlarmRight: '0', PatroCheckRight: '1', FirDataSetRight: '1', SfwInfoGetRight: '0', LeavMsgSetRight: '1',
   });
-  const patrol2 = ensureAccount(db, 'patrol2', {
+  const patrol2 = ensureUser(db, {
     UserId: 'patrol2', UserName: '吴岗', Sex: 2, TelNo: '13800000012', Email: 'patrol2@tarnwick.cn',
     PasswordHash: demoPasswordHash('patrol2'), Status: STATUS_ACTIVE, UserType: 2,
     FirAlarmRight: '0', PatroCheckRight: '1', FirDataSetRight: '0', SfwInfoGetRight: '0', LeavMsgSetRight: '0',

@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib';
 
-// A small PNG writer for the demo avatars: RGBA, 8 bits per channel, no interlace.
+// A small PNG writer for the demo avatars (RGBA) and pictures (RGB): 8 bits per channel, no interlace.
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -23,7 +23,27 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([head, data, crc]);
 }
 
-type Rgb = readonly [number, number, number];
+export type Rgb = readonly [number, number, number];
+
+const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/**
+ * The Base64 text of a PNG of 8-bit RGB (3 channels) or RGBA (4 channels)
+ * pixels; `raw` holds the rows, each led by its filter byte.
+ */
+function encodePngBase64(width: number, height: number, channels: 3 | 4, raw: Buffer): string {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = channels === 4 ? 6 : 2; // colour type: RGBA or RGB
+  return Buffer.concat([
+    SIGNATURE,
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]).toString('base64');
+}
 
 /**
  * A square avatar: a head-and-shoulders figure in `figure` on a round badge
@@ -56,18 +76,7 @@ export function avatarPngBase64(size: number, background: Rgb, figure: Rgb): str
       raw[o + 3] = Math.round((badge / 16) * 255);
     }
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header[8] = 8; // bit depth
-  header[9] = 6; // colour type: RGBA
-  const png = Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-  return png.toString('base64');
+  return encodePngBase64(size, size, 4, raw);
 }
 
 /** An opaque RGB picture painted pixel by pixel; gives the PNG's Base64 text. */
@@ -83,15 +92,5 @@ export function picturePngBase64(width: number, height: number, paint: (x: numbe
       raw[row + 3 + x * 3] = b;
     }
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // colour type: RGB
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]).toString('base64');
+  return encodePngBase64(width, height, 3, raw);
 }

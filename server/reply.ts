@@ -27,7 +27,12 @@ export function sendText(reply: FastifyReply, text: string, status = 200): Fasti
   return reply.code(status).type(TEXT_TYPE).send(text);
 }
 
+/** Answers a body that is already JSON text. */
+export function sendJsonText(reply: FastifyReply, json: string): FastifyReply {
+  return reply.code(200).type(JSON_TYPE).send(json);
+}
+
 /** Answers a JSON body; `null` travels as the JSON literal null. */
 export function sendJson(reply: FastifyReply, value: unknown): FastifyReply {
-  return reply.code(200).type(JSON_TYPE).send(JSON.stringify(value));
+  return sendJsonText(reply, JSON.stringify(value));
 }

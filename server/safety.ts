@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { formatTime, type Db } from './db';
-import { hashPasswordSync } from './passwords';
-import { avatarPngBase64, picturePngBase64 } from './png';
-import { findUserByAccount, insertUser, STATUS_ACTIVE } from './users';
+import { avatarPngBase64, picturePngBase64, type Rgb } from './png';
+import { demoPasswordHash } from './seed';
+import { ALL_RIGHTS, ensureUser, findUserByAccount, STATUS_ACTIVE, type NewUser } from './users';
 
 /**
  * Safety information and messages: article categories and articles with
@@ -64,13 +64,13 @@ CREATE INDEX IF NOT EXISTS leave_msgs_by_user ON leave_msgs (UserId, Time DESC, 
 
 /** Handling states of a message: 1 not yet read, 2 read, 3 handled. */
 export const MSG_UNREAD = 1;
-export const MSG_READ = 2;
-export const MSG_HANDLED = 3;
+const MSG_READ = 2;
+const MSG_HANDLED = 3;
 
 /** Where the article videos are served, below the server folder "TarnwickWebAPI/". */
 export const VIDEO_FOLDER = 'videos';
 
-export interface SafeInfoTypeRow {
+interface SafeInfoTypeRow {
   Id: string;
   InfoTypeName: string;
 }
@@ -189,19 +189,6 @@ export function insertLeaveMsg(db: Db, msg: NewLeaveMsg): string {
 
 // The accounts "reader" (favourites, likes) and "writer" (messages) are
 // left to the browser tests that change safety data, so others keep theirs.
-const SAFETY_PASSWORD = '123456';
-
-let accountHash: string | undefined;
-function safetyAccountHash(): string {
-  // scrypt is slow on purpose; the hash is made once per process.
-  accountHash ??= hashPasswordSync(SAFETY_PASSWORD);
-  return accountHash;
-}
-
-const ALL_RIGHTS = { FirAlarmRight: '1', PatroCheckRight: '1', FirDataSetRight: '1', SfwInfoGetRight: '1', LeavMsgSetRight: '1' };
-
-type Rgb = readonly [number, number, number];
-
 /** A picture for an article: a sky-to-ground gradient with a flame or a shield in the middle. */
 function articlePicture(top: Rgb, bottom: Rgb, mark: Rgb, shape: 'flame' | 'shield'): string {
   const w = 250;
@@ -349,13 +336,12 @@ function seedMessages(db: Db, userId: string, count: number, now: number): void 
   }
 }
 
-function ensureAccount(db: Db, userId: string, name: string, photo: string | null): string {
-  const existing = findUserByAccount(db, userId);
-  if (existing) return existing.Id;
-  return insertUser(db, {
+/** A safety demo account ("reader" or "writer"): every right. */
+function safetyAccount(userId: string, name: string, photo: string | null): NewUser {
+  return {
     UserId: userId, UserName: name, Sex: 1, TelNo: '13800000099', Email: `${userId}@tarnwick.cn`, Photo: photo,
-    PasswordHash: safetyAccountHash(), Status: STATUS_ACTIVE, UserType: 2, ...ALL_RIGHTS,
-  });
+    PasswordHash: demoPasswordHash(userId), Status: STATUS_ACTIVE, UserType: 2, ...ALL_RIGHTS,
+  };
 }
 
 /**
@@ -370,8 +356,8 @@ export function prepareSafetyData(db: Db): void {
   db.transaction(() => {
     const now = Date.now();
     const articles = seedArticles(db, now);
-    ensureAccount(db, 'reader', '周读者', avatarPngBase64(160, [121, 85, 72], [255, 255, 255]));
-    const writer = ensureAccount(db, 'writer', '吴留言', 'bm90IGFuIGltYWdl'); // a photo that does not decode
+    ensureUser(db, safetyAccount('reader', '周读者', avatarPngBase64(160, [121, 85, 72], [255, 255, 255])));
+    const writer = ensureUser(db, safetyAccount('writer', '吴留言', 'bm90IGFuIGltYWdl')); // a photo that does not decode
     const admin = findUserByAccount(db, 'admin')?.Id;
     if (admin !== undefined) {
       // Ten favourites: a full page and two more.

@@ -2,9 +2,9 @@ import { formatTime, type Db } from './db';
 import { seedDataCollection } from './data_collection';
 import { insertAlarm, ALARM_ACCEPTED, ALARM_NEW, ALARM_REFUSED } from './alarms';
 import { hashPasswordSync } from './passwords';
-import { patrolDemoAccounts } from './patrol';
 import { avatarPngBase64 } from './png';
 import {
+  ALL_RIGHTS,
   insertUser,
   STATUS_ACTIVE,
   STATUS_AWAITING_APPROVAL,
@@ -23,20 +23,13 @@ export const demoAccounts: { userId: string; password: string; note: string }[] 
   { userId: 'demo', password: '123456', note: '全部权限；用于试改资料与头像' },
   { userId: 'demo2', password: '123456', note: '全部权限；用于试改密码' },
   { userId: 'collector2', password: '123456', note: '仅数据采集权限；3 个采集项目，用于试存采集数据' },
-  ...patrolDemoAccounts,
+  { userId: 'patrol', password: '123456', note: '巡岗与采集权限；近处站点可签到、远处站点超出距离；11 条巡岗任务（2 页）' },
+  { userId: 'patrol2', password: '123456', note: '巡岗权限、无采集权限；近处站点不在签到时间内（签到被拒）' },
   { userId: 'reader', password: '123456', note: '全部权限；无收藏；用于试点赞与收藏' },
   { userId: 'writer', password: '123456', note: '全部权限；头像无法解码（显示默认头像）；两页留言；用于试发留言' },
 ];
 
 type SeedUser = Omit<NewUser, 'PasswordHash'>;
-
-const ALL_RIGHTS = {
-  FirAlarmRight: '1',
-  PatroCheckRight: '1',
-  FirDataSetRight: '1',
-  SfwInfoGetRight: '1',
-  LeavMsgSetRight: '1',
-};
 
 const USERS: SeedUser[] = [
   {
@@ -146,7 +139,8 @@ function seedAlarms(db: Db, userId: string, count: number, now: number, offset: 
 // Each demo account has its own salt; the hashes are made once per process,
 // since scrypt is slow on purpose and tests seed many in-memory databases.
 const demoHashes = new Map<string, string>();
-function demoPasswordHash(userId: string): string {
+/** The password hash of a demo account of `demoAccounts`. */
+export function demoPasswordHash(userId: string): string {
   let hash = demoHashes.get(userId);
   if (!hash) {
     const account = demoAccounts.find((a) => a.userId === userId);

@@ -42,6 +42,15 @@ export const PUBLIC_RIGHTS = {
   LeavMsgSetRight: '1',
 } as const;
 
+/** Every right: alarms, patrol, data collection, safety window and messages. */
+export const ALL_RIGHTS = {
+  FirAlarmRight: '1',
+  PatroCheckRight: '1',
+  FirDataSetRight: '1',
+  SfwInfoGetRight: '1',
+  LeavMsgSetRight: '1',
+} as const;
+
 export type NewUser = Partial<Omit<UserRow, 'Id' | 'UserId' | 'PasswordHash' | 'Status' | 'CreatedAt'>> &
   Pick<UserRow, 'UserId' | 'PasswordHash' | 'Status'>;
 
@@ -79,6 +88,11 @@ export function insertUser(db: Db, user: NewUser, id: string = randomUUID()): st
     `INSERT INTO users (${INSERT_COLUMNS.join(', ')}) VALUES (${INSERT_COLUMNS.map(() => '?').join(', ')})`,
   ).run(...values);
   return id;
+}
+
+/** The record Id of the account, inserting it first when it does not exist. */
+export function ensureUser(db: Db, fields: NewUser): string {
+  return findUserByAccount(db, fields.UserId)?.Id ?? insertUser(db, fields);
 }
 
 /** Applies personal-data changes; false when no account has this record Id. */

@@ -2,16 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import {
   alarmsPage,
   dangerTypeExists,
+  fireStationsNear,
   insertAlarm,
   listDangerTypes,
-  placeDemoStationsAround,
   stationExists,
-  stationsNear,
   type NewAlarm,
 } from '../alarms';
 import { API, type AppContext } from '../context';
 import { readMultipart } from '../multipart';
-import { optionalText, parseCoordinate, parseInteger, requireNonBlank, requireText, type Query } from '../params';
+import { optionalText, parseCoordinate, parseInteger, parsePage, requireNonBlank, requireText, type Query } from '../params';
 import { sendJson } from '../reply';
 import { removeStoredFiles, storeMediaPart, type StoredFile } from '../uploads';
 import { findUserById } from '../users';
@@ -46,8 +45,7 @@ export function registerAlarmRoutes(app: FastifyInstance, ctx: AppContext): void
     const latitude = parseCoordinate(requireText(q, 'latitude'), 'latitude', 'latitude');
     const longitude = parseCoordinate(requireText(q, 'longitude'), 'longitude', 'longitude');
     // Wherever the device is, a new user finds stations near it.
-    placeDemoStationsAround(db, latitude, longitude);
-    return sendJson(reply, stationsNear(db, latitude, longitude));
+    return sendJson(reply, fireStationsNear(db, latitude, longitude));
   });
 
   // The client shows the first element of the decoded answer, "1" meaning
@@ -76,8 +74,7 @@ export function registerAlarmRoutes(app: FastifyInstance, ctx: AppContext): void
   app.get(`${API}/GetMyAlamInfos`, async (request, reply) => {
     const q = request.query as Query;
     const userId = requireText(q, 'UserId');
-    const pageIndex = parseInteger(requireText(q, 'PageIndex'), 'PageIndex', 1, 1_000_000);
-    const pageSize = parseInteger(requireText(q, 'PageSize'), 'PageSize', 1, 100);
+    const { pageIndex, pageSize } = parsePage(q);
     return sendJson(reply, alarmsPage(db, userId, pageIndex, pageSize));
   });
 }

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { API, type AppContext } from '../context';
 import {
-  createDataCollectionTables,
   insertRecord,
   isAssigned,
   projectExists,
@@ -14,7 +13,7 @@ import {
 import { formatTime, type Db } from '../db';
 import { readMultipart } from '../multipart';
 import { optionalText, parseInteger, requireNonBlank, requireNonEmpty, requireText, type Query } from '../params';
-import { badRequest, JSON_TYPE, sendText } from '../reply';
+import { badRequest, sendJsonText, sendText } from '../reply';
 import { findUserById } from '../users';
 
 /** How a form part is read: any text, a non-empty text, "true"/"false", or a whole number in a range. */
@@ -118,20 +117,19 @@ function baseDataFromForm(f: Query) {
 
 export function registerDataCollectionRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  createDataCollectionTables(db);
 
   // All of the user's projects, or those of one station when StationId has a value.
   app.get(`${API}/GetFireDataProjects`, async (request, reply) => {
     const q = request.query as Query;
     const userId = requireText(q, 'UserId');
     const stationId = optionalText(q, 'StationId');
-    return reply.code(200).type(JSON_TYPE).send(projectsJson(db, userId, stationId));
+    return sendJsonText(reply, projectsJson(db, userId, stationId));
   });
 
   for (const kind of Object.keys(QUERIES) as RecordKindName[]) {
     app.get(`${API}/${QUERIES[kind]}`, async (request, reply) => {
       const projectId = requireText(request.query as Query, 'ProjectId');
-      return reply.code(200).type(JSON_TYPE).send(recordsJson(db, kind, projectId));
+      return sendJsonText(reply, recordsJson(db, kind, projectId));
     });
 
     // Answers "1|editor|time" once stored, or a one-part text that refuses the save.

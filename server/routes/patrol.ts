@@ -1,21 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { API, type AppContext } from '../context';
-import { parseInteger, parseReal, requireText, type Query } from '../params';
+import { parseCoordinate, parsePage, requireText, type Query } from '../params';
 import { checkIn, patrolInfosPage, patrolSetsPage, patrolStationsNear, preparePatrol } from '../patrol';
-import { badRequest, sendJson, sendText } from '../reply';
-
-function coordinate(q: Query, name: string, limit: number): number {
-  const value = parseReal(requireText(q, name), name);
-  if (Math.abs(value) > limit) throw badRequest(`参数 ${name} 超出范围`);
-  return value;
-}
-
-function page(q: Query): [pageIndex: number, pageSize: number] {
-  return [
-    parseInteger(requireText(q, 'PageIndex'), 'PageIndex', 1, 1_000_000),
-    parseInteger(requireText(q, 'PageSize'), 'PageSize', 1, 100),
-  ];
-}
+import { sendJson, sendText } from '../reply';
 
 /** The patrol operations; their tables are made (and seeded while empty) here. */
 export function registerPatrolRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -25,8 +12,8 @@ export function registerPatrolRoutes(app: FastifyInstance, ctx: AppContext): voi
   app.get(`${API}/GetMyPatrolStation`, async (request, reply) => {
     const q = request.query as Query;
     const userId = requireText(q, 'UserId');
-    const latitude = coordinate(q, 'latitude', 90);
-    const longitude = coordinate(q, 'longitude', 180);
+    const latitude = parseCoordinate(requireText(q, 'latitude'), 'latitude', 'latitude');
+    const longitude = parseCoordinate(requireText(q, 'longitude'), 'longitude', 'longitude');
     return sendJson(reply, patrolStationsNear(db, userId, latitude, longitude));
   });
 
@@ -38,11 +25,15 @@ export function registerPatrolRoutes(app: FastifyInstance, ctx: AppContext): voi
 
   app.get(`${API}/GetMyPatrolSets`, async (request, reply) => {
     const q = request.query as Query;
-    return sendJson(reply, patrolSetsPage(db, requireText(q, 'UserId'), ...page(q)));
+    const userId = requireText(q, 'UserId');
+    const { pageIndex, pageSize } = parsePage(q);
+    return sendJson(reply, patrolSetsPage(db, userId, pageIndex, pageSize));
   });
 
   app.get(`${API}/GetMyPatroInfos`, async (request, reply) => {
     const q = request.query as Query;
-    return sendJson(reply, patrolInfosPage(db, requireText(q, 'UserId'), ...page(q)));
+    const userId = requireText(q, 'UserId');
+    const { pageIndex, pageSize } = parsePage(q);
+    return sendJson(reply, patrolInfosPage(db, userId, pageIndex, pageSize));
   });
 }

@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { API, type AppContext } from '../context';
-import { parseInteger, requireText, type Query } from '../params';
+import { parsePage, requireText, type Query } from '../params';
 import { sendJson, sendText } from '../reply';
 import {
   addLike,
@@ -21,17 +21,10 @@ import {
 import { findUserById } from '../users';
 
 /** The page of a list request: "PageIndex" from 1, "PageSize" up to 100. */
-function pageOf(q: Query): [pageIndex: number, pageSize: number] {
-  return [
-    parseInteger(requireText(q, 'PageIndex'), 'PageIndex', 1, 1_000_000),
-    parseInteger(requireText(q, 'PageSize'), 'PageSize', 1, 100),
-  ];
-}
-
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
 /** Text made safe for HTML content and quoted attribute values. */
-export function escapeHtml(text: string): string {
+function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ESCAPES[c] as string);
 }
 
@@ -89,7 +82,7 @@ export function registerSafetyRoutes(app: FastifyInstance, ctx: AppContext): voi
   app.get(`${API}/GetSafetyInfos`, async (request, reply) => {
     const q = request.query as Query;
     const infoTypeId = requireText(q, 'InfoTypeId');
-    const [pageIndex, pageSize] = pageOf(q);
+    const { pageIndex, pageSize } = parsePage(q);
     const userId = requireText(q, 'UserId');
     return sendJson(reply, safeInfosPage(db, infoTypeId, userId, pageIndex, pageSize));
   });
@@ -113,17 +106,23 @@ export function registerSafetyRoutes(app: FastifyInstance, ctx: AppContext): voi
 
   app.get(`${API}/GetMyFavorites`, async (request, reply) => {
     const q = request.query as Query;
-    return sendJson(reply, favoritesPage(db, requireText(q, 'UserId'), ...pageOf(q)));
+    const userId = requireText(q, 'UserId');
+    const { pageIndex, pageSize } = parsePage(q);
+    return sendJson(reply, favoritesPage(db, userId, pageIndex, pageSize));
   });
 
   app.get(`${API}/GetMyNoticeIns`, async (request, reply) => {
     const q = request.query as Query;
-    return sendJson(reply, noticesPage(db, requireText(q, 'UserId'), ...pageOf(q)));
+    const userId = requireText(q, 'UserId');
+    const { pageIndex, pageSize } = parsePage(q);
+    return sendJson(reply, noticesPage(db, userId, pageIndex, pageSize));
   });
 
   app.get(`${API}/GetMyLeavMsgs`, async (request, reply) => {
     const q = request.query as Query;
-    return sendJson(reply, leaveMsgsPage(db, requireText(q, 'UserId'), ...pageOf(q)));
+    const userId = requireText(q, 'UserId');
+    const { pageIndex, pageSize } = parsePage(q);
+    return sendJson(reply, leaveMsgsPage(db, userId, pageIndex, pageSize));
   });
 
   // Answers "1|<time>" when stored: the client echoes the message with that time.
