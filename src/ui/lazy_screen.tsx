@@ -29,14 +29,38 @@ function LoadingScreen() {
   );
 }
 
-/** A screen whose code is loaded when it is first opened. */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Screen = lazy(async () => ({ default: await load() }));
-  return function LazyScreen(props: P) {
+/** A screen whose code loads on demand; `preload` starts loading it before it is opened. */
+export type LazyScreen<P extends object> = ComponentType<P> & { preload(): void };
+
+/**
+ * A screen whose code is loaded when it is first opened (or preloaded).
+ * Once loaded, it opens at once, without passing through the loading
+ * screen (which React would keep up for a moment once shown).
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const start = () => {
+    loading ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const Screen = lazy(async () => ({ default: await start() }));
+  function LazyScreen(props: P) {
+    const Loaded = loaded;
+    if (Loaded !== undefined) return <Loaded {...props} />;
     return (
       <Suspense fallback={<LoadingScreen />}>
         <Screen {...props} />
       </Suspense>
     );
-  };
+  }
+  return Object.assign(LazyScreen, {
+    preload: () => void start().catch((error: unknown) => console.debug('页面代码预加载失败', error)),
+  });
 }

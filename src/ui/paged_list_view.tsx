@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { loadTimeText } from './paged_list';
+import { useDrawnRowCount } from './row_slices';
 import './paged_list_view.css';
 
 /** The load strip's states and their texts. */
@@ -70,6 +71,12 @@ function RowImpl<T>({ row, index, render }: RowProps<T>) {
 }
 const Row = memo(RowImpl) as typeof RowImpl;
 
+/** The rows drawn, with their places in the list: the first `count`, or pulling down, the last. */
+function drawnRows<T>(rows: readonly T[], count: number, pull: 'up' | 'down'): [T, number][] {
+  const from = pull === 'down' ? rows.length - count : 0;
+  return rows.slice(from, from + count).map((row, offset) => [row, from + offset]);
+}
+
 function LoadStrip({
   phase,
   lastLoadedAt,
@@ -102,6 +109,11 @@ function LoadStrip({
  * shows "上拉加载...." and, far enough, "释放加载"; letting go there loads.
  * The mouse wheel past the edge and a tap on the strip (also by keyboard)
  * load as well. While there is no row, only the empty text shows.
+ *
+ * Many rows arriving at once are drawn in slices (`useDrawnRowCount`), from
+ * the edge the list is read from: its start, or pulling down (a thread with
+ * the newest row at the end), its end. Until all are drawn, a pull does not
+ * load.
  */
 export function PagedListView<T>({
   rows,
@@ -116,6 +128,9 @@ export function PagedListView<T>({
   handleRef,
 }: PagedListViewProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const drawnCount = useDrawnRowCount(rows.length);
+  const drawing = useRef(false);
+  drawing.current = drawnCount < rows.length;
   const [phase, setPhase] = useState<StripPhase>('idle');
   const [distance, setDistance] = useState(0);
   const busy = useRef(false);
@@ -165,7 +180,8 @@ export function PagedListView<T>({
     const el = scrollRef.current;
     if (!el) return;
     const atEdge = () =>
-      pull === 'up' ? el.scrollTop + el.clientHeight >= el.scrollHeight - 1 : el.scrollTop <= 0;
+      !drawing.current &&
+      (pull === 'up' ? el.scrollTop + el.clientHeight >= el.scrollHeight - 1 : el.scrollTop <= 0);
     /** Travel in the pulling direction: finger moving up for 'up', down for 'down'. */
     const travel = (from: number, to: number) => (pull === 'up' ? from - to : to - from);
 
@@ -253,7 +269,7 @@ export function PagedListView<T>({
       >
         {pull === 'down' && strip}
         <ul className="paged-list-rows" aria-label={label}>
-          {rows.map((row, index) => (
+          {drawnRows(rows, drawnCount, pull).map(([row, index]) => (
             <Row key={rowKey ? rowKey(row, index) : index} row={row} index={index} render={renderRow} />
           ))}
         </ul>

@@ -97,8 +97,10 @@ test('the start-up code stays within its budget', () => {
   expect(boot).toBeDefined();
   const bootSource = readFileSync(join(clientDir, boot!), 'utf8');
   const bootDir = join(clientDir, boot!, '..');
-  const chunks = [...new Set([...bootSource.matchAll(/"\.\/([^"]+\.js)"/g)].map(([, file]) => file))];
-  expect(chunks.length).toBeGreaterThan(0);
+  // The entry and its chunks; the boot script also preloads the code of screens the login screen opens, later.
+  const value = (name: string): unknown => JSON.parse(new RegExp(`^const ${name} = (.*);$`, 'm').exec(bootSource)?.[1] ?? 'null');
+  const chunks = [value('entry'), ...(value('dependencies') as string[])] as string[];
+  expect(chunks[0]).toMatch(/\.js$/);
   const bytes = [bootSource, ...chunks.map((file) => readFileSync(join(bootDir, file)))]
     .map((source) => gzipSync(source).length)
     .reduce((sum, size) => sum + size, 0);
