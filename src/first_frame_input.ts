@@ -29,7 +29,7 @@ declare global {
 export function carryOut({ type, target }: HeldInput): void {
   if (!target.isConnected) return;
   if (type === 'click') {
-    target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, composed: true, view: window }));
+    target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, composed: true }));
   } else if (type === 'keydown') {
     const key = new KeyboardEvent('keydown', { key: 'Enter', code: 'Enter', bubbles: true, cancelable: true, composed: true });
     const form = target instanceof HTMLInputElement ? target.form : null;
