@@ -185,6 +185,24 @@ async function longestTask(page, open, rows) {
   return Math.round(Math.max(0, ...tasks));
 }
 
+/**
+ * Longest task (ms) while a list that holds 1,000 rows loads its next page: the mouse wheel past its edge
+ * (`pull` 'up': the end, 'down': the top), until it holds more rows and the page has been quiet for a second.
+ */
+async function longestTaskOfNextPage(page, list, rows, pull) {
+  const count = await page.evaluate((selector) => document.querySelectorAll(selector).length, rows);
+  await page.evaluate(() => (window.__longTasks = []));
+  const box = await page.locator(list).last().boundingBox();
+  await page.locator(list).last().evaluate((element, up) => (element.scrollTop = up ? element.scrollHeight : 0), pull === 'up');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 3; i++) await page.mouse.wheel(0, pull === 'up' ? 200 : -200);
+  await page.waitForFunction(([selector, before]) => document.querySelectorAll(selector).length > before, [rows, count], { polling: 500, timeout: 60_000 });
+  await page.waitForTimeout(1000);
+  const tasks = await page.evaluate(() => window.__longTasks);
+  if (process.env.BENCH_TASKS) console.log('long tasks:', tasks.map(Math.round).join(' '));
+  return Math.round(Math.max(0, ...tasks));
+}
+
 async function loggedIn(browser, account) {
   const { context, page, cdp } = await phonePage(browser, { network: false });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -224,11 +242,11 @@ async function listTasks(browser) {
     await context.close();
   }
   const pagedLists = [
-    ['notifications', '我的通知', 'GetMyNoticeIns', '.notice-card'],
-    ['favourites', '我的收藏', 'GetMyFavorites', '.article-row'],
-    ['messages', '我的留言', 'GetMyLeavMsgs', '.msg-item'],
+    ['notifications', '我的通知', 'GetMyNoticeIns', '.notice-card', 'up'],
+    ['favourites', '我的收藏', 'GetMyFavorites', '.article-row', 'up'],
+    ['messages', '我的留言', 'GetMyLeavMsgs', '.msg-item', 'down'],
   ];
-  for (const [name, entry, operation, row] of pagedLists) {
+  for (const [name, entry, operation, row, pull] of pagedLists) {
     const { context, page, home, throttle } = await loggedIn(browser, 'admin');
     await home.getByRole('button', { name: '头像' }).tap();
     const drawer = page.locator('.home-drawer-panel');
@@ -236,13 +254,16 @@ async function listTasks(browser) {
     await answerThousandRows(page, operation);
     await throttle();
     results[name] = await longestTask(page, () => drawer.getByText(entry, { exact: true }).tap(), row);
+    results[`${name}, next page`] = await longestTaskOfNextPage(page, '.paged-list', row, pull);
     await context.close();
   }
   {
     const { context, page, home, throttle } = await loggedIn(browser, 'admin');
     await answerThousandRows(page, 'GetSafetyInfos');
     await throttle();
-    results.articles = await longestTask(page, () => home.getByRole('button', { name: '安全之窗' }).tap(), '.safe-tab-page:not(.safe-tab-page-hidden) .article-row');
+    const shown = '.safe-tab-page:not(.safe-tab-page-hidden)';
+    results.articles = await longestTask(page, () => home.getByRole('button', { name: '安全之窗' }).tap(), `${shown} .article-row`);
+    results['articles, next page'] = await longestTaskOfNextPage(page, `${shown} .paged-list`, `${shown} .article-row`, 'up');
     await context.close();
   }
   return results;

@@ -3,6 +3,7 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useMemo,
   useRef,
   useState,
   type Key,
@@ -43,9 +44,11 @@ export interface PagedListViewProps<T> {
   rows: readonly T[];
   /**
    * Builds one row. Pass a stable function (module level or memoised): rows
-   * are only rebuilt when their record, position or this function change.
+   * are only rebuilt when their record or this function change, or their
+   * position when the function takes it (a second parameter).
    */
   renderRow: (row: T, index: number) => ReactNode;
+  /** A row's key; by default its place, counted from the edge that grows (the end, or pulling down, the start). */
   rowKey?: (row: T, index: number) => Key;
   /** The load of the strip; the strip shows "正在加载" until it completes. */
   onLoad: () => Promise<void>;
@@ -69,7 +72,18 @@ interface RowProps<T> {
 function RowImpl<T>({ row, index, render }: RowProps<T>) {
   return <li className="paged-list-row">{render(row, index)}</li>;
 }
-const Row = memo(RowImpl) as typeof RowImpl;
+/**
+ * A row is rebuilt when its record or builder changes, or its place when the
+ * builder reads it: a builder that takes the record alone leaves the rows
+ * as they are when older pages are put above them.
+ */
+const Row = memo(
+  RowImpl,
+  (before, after) =>
+    before.row === after.row &&
+    before.render === after.render &&
+    (before.index === after.index || after.render.length < 2),
+) as typeof RowImpl;
 
 /** The rows drawn, with their places in the list: the first `count`, or pulling down, the last. */
 function drawnRows<T>(rows: readonly T[], count: number, pull: 'up' | 'down'): [T, number][] {
@@ -173,6 +187,23 @@ export function PagedListView<T>({
     onLoad().then(settle, settle);
   }, [onLoad]);
 
+  // The rows as one element: the strip's changes (a pull, a load) leave the rows alone, however many they are.
+  const rowList = useMemo(
+    () => (
+      <ul className="paged-list-rows" aria-label={label}>
+        {drawnRows(rows, drawnCount, pull).map(([row, index]) => (
+          <Row
+            key={rowKey ? rowKey(row, index) : pull === 'down' ? rows.length - index : index}
+            row={row}
+            index={index}
+            render={renderRow}
+          />
+        ))}
+      </ul>
+    ),
+    [rows, drawnCount, pull, rowKey, renderRow, label],
+  );
+
   // Touch and wheel listeners are attached by hand: a pull must be able to
   // stop the browser's own overscroll, which passive React listeners cannot.
   const empty = rows.length === 0;
@@ -268,11 +299,7 @@ export function PagedListView<T>({
         style={distance > 0 ? { transform: `translateY(${offset}px)` } : undefined}
       >
         {pull === 'down' && strip}
-        <ul className="paged-list-rows" aria-label={label}>
-          {drawnRows(rows, drawnCount, pull).map(([row, index]) => (
-            <Row key={rowKey ? rowKey(row, index) : index} row={row} index={index} render={renderRow} />
-          ))}
-        </ul>
+        {rowList}
         {pull === 'up' && strip}
       </div>
     </div>
