@@ -6,7 +6,7 @@ import { MyApp } from '../../service/session';
 import { createAudioPlayer } from '../../platform/audio_player';
 import { createAudioRecorder } from '../../platform/audio_recorder';
 import { createLocation } from '../../platform/location';
-import { mediaPicker } from '../../platform/media_picker';
+import { mediaPicker, releaseObjectUrl } from '../../platform/media_picker';
 import { htmlVideoPlayers, VideoView } from '../../platform/video_player';
 import { BusyOverlay } from '../../ui/busy_overlay';
 import { ChoiceRadios } from '../../ui/form/choice_radio';
@@ -48,6 +48,7 @@ function defaultPlatform(): AlarmPlatform {
     recorder: createAudioRecorder(),
     createAudioPlayer,
     videoPlayers: htmlVideoPlayers,
+    releaseUrl: releaseObjectUrl,
   };
 }
 
