@@ -1,3 +1,4 @@
+/* global window, document */
 // Memory over repeated alarm-screen visits: opens the alarm screen from home,
 // adds two photos of about 0.9 MB, leaves it by the header arrow, collects
 // garbage and reads the page's elements, event listeners, JS heap and live

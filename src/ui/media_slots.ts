@@ -22,12 +22,15 @@ interface Slot<T, P> {
 export class MediaSlots<T, P = never> {
   private slots: Slot<T, P>[] = [];
   private nextId = 1;
+  private readonly itemRelease?: { release(item: T): void };
 
   constructor(
     readonly capacity: number,
     private readonly players?: SlotPlayers<T, P>,
-    private readonly releaseItem?: (item: T) => void,
-  ) {}
+    releaseItem?: (item: T) => void,
+  ) {
+    if (releaseItem !== undefined) this.itemRelease = { release: releaseItem };
+  }
 
   get count(): number {
     return this.slots.length;
@@ -62,7 +65,7 @@ export class MediaSlots<T, P = never> {
   /** Adds an item after the others; an item that arrives when the list is full is dropped (false). */
   add(item: T): boolean {
     if (!this.hasRoom) {
-      this.releaseItem?.(item);
+      this.itemRelease?.release(item);
       return false;
     }
     this.slots.push({ id: this.nextId++, item, player: this.players?.create(item) });
@@ -92,6 +95,6 @@ export class MediaSlots<T, P = never> {
   /** The player goes first: it may still be reading the item. */
   private release(slot: Slot<T, P>): void {
     if (slot.player !== undefined) this.players?.release(slot.player);
-    this.releaseItem?.(slot.item);
+    this.itemRelease?.release(slot.item);
   }
 }

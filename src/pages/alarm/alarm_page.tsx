@@ -301,7 +301,7 @@ export function AlarmPage() {
   const setup = tabSetups[tab] ?? tabSetups[0];
   return (
     <div className="alarm-page">
-      <div className="alarm-column">
+      <main className="alarm-column">
         <header className="alarm-header" style={{ backgroundImage: `url(${alarmBg})` }}>
           <div className="alarm-header-row">
             <button type="button" className="alarm-back" aria-label="返回" onClick={() => state._back()}>
@@ -320,7 +320,7 @@ export function AlarmPage() {
         <div className="alarm-pages" ref={pages} {...swipe}>
           <TabPage key={setup.kind} state={state} setup={setup} />
         </div>
-      </div>
+      </main>
       {state.isRecording ? <AudioRecdingDialog /> : null}
       {state.isPosting ? <PostingDialog /> : null}
     </div>

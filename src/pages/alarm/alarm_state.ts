@@ -107,8 +107,8 @@ export class _AlarmPageState extends ScreenState {
     this.locationController = platform.location;
     // Each file's object URL goes with its tile, and all of them with the screen.
     const releaseFile = (file: { url: string }) => platform.releaseUrl(file.url);
-    this.photos = new MediaSlots(maxPhotos, undefined, releaseFile);
-    this.videos = new MediaSlots(
+    this.photos = new MediaSlots<PickedFile>(maxPhotos, undefined, releaseFile);
+    this.videos = new MediaSlots<PickedFile, VideoController>(
       maxVideos,
       {
         create: (file) => platform.videoPlayers.create(file.url),
@@ -116,7 +116,7 @@ export class _AlarmPageState extends ScreenState {
       },
       releaseFile,
     );
-    this.voices = new MediaSlots(maxVoiceNotes, undefined, releaseFile);
+    this.voices = new MediaSlots<RecordedFile>(maxVoiceNotes, undefined, releaseFile);
     this.recordPress = new LongPressGesture(
       {
         onTap: () => this._onRecordTap(),
