@@ -1,4 +1,4 @@
-/* global window, document */
+/* global window, document, HTMLInputElement, DataTransfer */
 // Memory over repeated alarm-screen visits: opens the alarm screen from home,
 // adds two photos of about 0.9 MB, leaves it by the header arrow, collects
 // garbage and reads the page's elements, event listeners, JS heap and live
@@ -73,6 +73,32 @@ const photoBase64 = await page.evaluate(async () => {
   return btoa(text);
 });
 const photo = Buffer.from(photoBase64, 'base64');
+// A file input's click answers at once with the photo, as a camera would, with no dialog.
+await page.evaluate((base64) => {
+  const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+  const click = HTMLInputElement.prototype.click;
+  HTMLInputElement.prototype.click = function () {
+    if (this.type !== 'file') return click.call(this);
+    const transfer = new DataTransfer();
+    transfer.items.add(new File([bytes], window.__benchFileName, { type: 'image/png' }));
+    this.files = transfer.files;
+    setTimeout(() => this.dispatchEvent(new Event('change')), 0);
+  };
+}, photoBase64);
+
+/** How many objects of a DOM class are alive, attached or not. */
+async function liveObjects(className) {
+  const { result: prototype } = await cdp.send('Runtime.evaluate', { expression: `${className}.prototype` });
+  const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: prototype.objectId });
+  const { result } = await cdp.send('Runtime.callFunctionOn', {
+    objectId: objects.objectId,
+    functionDeclaration: 'function () { return this.length; }',
+    returnByValue: true,
+  });
+  await cdp.send('Runtime.releaseObject', { objectId: objects.objectId });
+  await cdp.send('Runtime.releaseObject', { objectId: prototype.objectId });
+  return result.value;
+}
 
 async function reading() {
   await page.evaluate(() => globalThis.gc?.());
@@ -84,7 +110,8 @@ async function reading() {
     screens: document.querySelectorAll('.nav-layer').length,
     urls: window.__liveObjectUrls(),
   }));
-  return { ...inPage, nodes: metric('Nodes'), listeners: metric('JSEventListeners'), heapKb: Math.round(metric('JSHeapUsedSize') / 1024) };
+  const objects = process.env.BENCH_OBJECTS ? { inputs: await liveObjects('HTMLInputElement'), divs: await liveObjects('HTMLDivElement'), imgs: await liveObjects('HTMLImageElement') } : {};
+  return { ...inPage, ...objects, nodes: metric('Nodes'), listeners: metric('JSEventListeners'), heapKb: Math.round(metric('JSHeapUsedSize') / 1024) };
 }
 
 const rows = [];
@@ -93,12 +120,12 @@ for (let visit = 1; visit <= visits; visit++) {
   await top().getByRole('button', { name: '踏维克' }).tap();
   const alarm = page.locator('[data-route="/alarm_page"]').last();
   await alarm.getByRole('heading', { name: '踏维克' }).waitFor();
-  for (const name of ['a.png', 'b.png']) {
-    const chooser = page.waitForEvent('filechooser');
+  for (const name of process.env.BENCH_PHOTOS === '0' ? [] : ['a.png', 'b.png']) {
+    // The pick is answered in the page: Playwright's file chooser would keep every input it saw alive.
+    await page.evaluate((fileName) => (window.__benchFileName = fileName), name);
     await alarm.getByRole('button', { name: '拍摄现场照片' }).tap();
-    await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: photo });
   }
-  await alarm.getByRole('button', { name: '查看照片2' }).waitFor();
+  if (process.env.BENCH_PHOTOS !== '0') await alarm.getByRole('button', { name: '查看照片2' }).waitFor();
   await alarm.getByRole('button', { name: '返回' }).tap();
   await top().getByRole('button', { name: '头像' }).waitFor();
   await page.waitForTimeout(400);
