@@ -9,6 +9,9 @@
 /** How many open dialogs hold each element inert: a dialog over a dialog keeps the page inert when the top one closes. */
 const inertHolds = new Map<Element, number>();
 
+/** The element that had the focus when each dialog first opened: a dialog held again keeps it. */
+const openers = new WeakMap<HTMLElement, HTMLElement | null>();
+
 /** Live regions stay out of the inert page: what they announce must still be heard. */
 function staysLive(element: Element): boolean {
   return element.hasAttribute('aria-live') || element.tagName === 'SCRIPT' || element.tagName === 'STYLE';
@@ -52,7 +55,9 @@ export type DialogName = { labelledBy: string } | { label: string };
  */
 export function holdModal(dialog: HTMLElement, name: DialogName): () => void {
   const doc = dialog.ownerDocument;
-  const opener = doc.activeElement instanceof HTMLElement && doc.activeElement !== doc.body ? doc.activeElement : null;
+  const active = doc.activeElement instanceof HTMLElement && doc.activeElement !== doc.body ? doc.activeElement : null;
+  const opener = active !== null && dialog.contains(active) ? (openers.get(dialog) ?? null) : active;
+  openers.set(dialog, opener);
   if (!dialog.hasAttribute('role')) dialog.setAttribute('role', 'dialog');
   dialog.setAttribute('aria-modal', 'true');
   if ('labelledBy' in name) dialog.setAttribute('aria-labelledby', name.labelledBy);
@@ -66,8 +71,13 @@ export function holdModal(dialog: HTMLElement, name: DialogName): () => void {
     if (released) return;
     released = true;
     for (const element of beside) releaseInert(element);
-    const focus = doc.activeElement;
-    const focusLeftBehind = focus === null || focus === doc.body || dialog.contains(focus);
-    if (opener !== null && opener.isConnected && focusLeftBehind) opener.focus({ preventScroll: true });
+    const giveBack = () => {
+      const focus = doc.activeElement;
+      const focusLeftBehind = focus === null || focus === doc.body || dialog.contains(focus);
+      if (opener !== null && opener.isConnected && focusLeftBehind) opener.focus({ preventScroll: true });
+    };
+    giveBack();
+    // A release during a React commit sees React put the focus back where it was before the commit.
+    queueMicrotask(giveBack);
   };
 }

@@ -36,7 +36,11 @@ export function OptionWheel({
       return true;
     });
   }, [open, navigator, onClose]);
-  const holdSheet = useCallback((element: HTMLDivElement | null) => (element ? holdModal(element, { label }) : undefined), [label]);
+  // Held while open: closing lets go at once, not when the sheet has slid out.
+  const holdSheet = useCallback(
+    (element: HTMLDivElement | null) => (element !== null && open ? holdModal(element, { label }) : undefined),
+    [label, open],
+  );
   return (
     <Popup visible={open} onMaskClick={onClose} bodyClassName="option-wheel-popup" destroyOnClose>
       <div className="option-wheel" role="dialog" ref={holdSheet}>
