@@ -92,4 +92,14 @@ test.describe('screen readers', () => {
     await expect(screen.getByRole('button', { name: '缩小' })).toBeVisible();
     await expectNoViolations(page);
   });
+
+  test('the article screen: a title bar without an empty heading, its video strip a named region', async ({ page }) => {
+    await login(page, 'reader', '123456');
+    await page.locator('[data-route="/home_page"]').getByRole('button', { name: '安全之窗' }).tap();
+    await page.locator('[data-route="/safe_window_page"] .safe-tab-page:not(.safe-tab-page-hidden) .article-row').nth(1).tap();
+    const detail = page.locator('[data-route="article_detail"]');
+    await expect(detail.getByText('正在加载.....')).toHaveCount(0);
+    await expect(detail.getByRole('heading')).toHaveCount(0);
+    await expectNoViolations(page);
+  });
 });
