@@ -10,6 +10,7 @@ import type { NavigationController } from '../../platform/navigation';
 import { errorText, realText } from '../../service/server';
 import { rightsDenialText } from '../../ui/messages';
 import { ScreenState } from '../../ui/screen_state';
+import { debugLog } from '../../service/debug_log';
 
 /** The screens the check-in screen opens, built by the view (the state holds no markup). */
 export interface ArriveScreens {
@@ -130,7 +131,7 @@ export class _ArrivePageState extends ScreenState {
     void this.locationComponent.init(this.onLocationResult);
     this.live(this.locationComponent.startSingleLocation(locationOptions)).then(
       (reply) => {
-        console.debug(`location started: ${String(reply)}`);
+        debugLog(`location started: ${String(reply)}`);
         // A result that already came for this request keeps its address.
         if (this.answeredRequest >= request) return;
         this.setState(() => {
@@ -138,7 +139,7 @@ export class _ArrivePageState extends ScreenState {
         });
       },
       (error: unknown) => {
-        console.debug(`error: ${errorText(error)}`);
+        debugLog(`error: ${errorText(error)}`);
         if (this.answeredRequest >= request) return;
         this.setState(() => {
           this.addressText = locationFailedText;
@@ -156,13 +157,13 @@ export class _ArrivePageState extends ScreenState {
     if (!this.mounted) return;
     this.answeredRequest = this.locationRequests;
     if (error !== undefined) {
-      console.debug(`error: ${error}`);
+      debugLog(`error: ${error}`);
       this.setState(() => {
         this.addressText = locationFailedText;
       });
       return;
     }
-    console.debug(`address: ${address ?? 'null'}\nlon: ${longitude ?? 'null'}\nlat: ${latitude ?? 'null'}`);
+    debugLog(`address: ${address ?? 'null'}\nlon: ${longitude ?? 'null'}\nlat: ${latitude ?? 'null'}`);
     this.setState(() => {
       this.fixLatitude = latitude ?? 0.0;
       this.fixLongitude = longitude ?? 0.0;
@@ -185,7 +186,7 @@ export class _ArrivePageState extends ScreenState {
       );
       stations = stationsOf(answer);
     } catch (error) {
-      console.debug(errorText(error));
+      debugLog(errorText(error));
       if (query === this.stationQueries) this.setState();
       return;
     }
@@ -201,7 +202,7 @@ export class _ArrivePageState extends ScreenState {
 
   private sendMarkers(): void {
     this.mapController?.addMarkers(markerOptions, this.markers).catch((error: unknown) => {
-      console.debug(`addMarkers: ${errorText(error)}`);
+      debugLog(`addMarkers: ${errorText(error)}`);
     });
   }
 
@@ -213,8 +214,8 @@ export class _ArrivePageState extends ScreenState {
       // Stations that came before the map was there are shown at once.
       if (this.stationsRead) this.sendMarkers();
     },
-    onLoadStart: () => console.debug('onMapStartLodingMap'),
-    onLoadFinish: () => console.debug('onMapFinishLodingMap'),
+    onLoadStart: () => debugLog('onMapStartLodingMap'),
+    onLoadFinish: () => debugLog('onMapFinishLodingMap'),
     onMarkerTap: (index) => this.openNavigation(index),
   };
 
@@ -302,14 +303,14 @@ export class _ArrivePageState extends ScreenState {
   private _startNavigation(controller: NavigationController, target: LatLng, page: NavigationPageEntry): void {
     if (!this.mounted || !page.open) return;
     controller.setCloseHandler(() => this._closeNavigation(page));
-    const log = (error: unknown) => console.debug(`navigation: ${errorText(error)}`);
+    const log = (error: unknown) => debugLog(`navigation: ${errorText(error)}`);
     controller.startRouteNavigation(target).catch(log);
     controller.startNavigation(target).catch(log);
   }
 
   /** The close request of the navigation view: closes its page, and only while that page is on top. */
   private _closeNavigation(page: NavigationPageEntry): void {
-    console.debug('close');
+    debugLog('close');
     const { navigator } = this.services;
     if (!this.mounted || !page.open) return;
     if (navigator.depth !== page.depth || navigator.names.at(-1) !== navigationPageName) return;
