@@ -3,9 +3,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 
 const port = 8213;
+const startScript = fileURLToPath(new URL('./start.mjs', import.meta.url));
 
 /** Whether nothing listens on the port any more. */
 function portIsFree(): Promise<boolean> {
@@ -36,7 +38,7 @@ describe('npm start', () => {
 
   it.each(['SIGTERM', 'SIGINT'] as const)('stops its server on %s and frees the port', async (signal) => {
     scratch = mkdtempSync(join(tmpdir(), 'tarnwick-start-'));
-    const script = spawn(process.execPath, ['scripts/start.mjs'], {
+    const script = spawn(process.execPath, [startScript], {
       env: { ...process.env, PORT: String(port), DB_FILE: ':memory:', UPLOAD_DIR: join(scratch, 'uploads'), CLIENT_DIR: join(scratch, 'client') },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
