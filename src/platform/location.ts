@@ -7,8 +7,8 @@ import { within } from './time_limit';
  * One-shot location with reverse geocoding.
  *
  * `init` installs the result handler; `startSingleLocation` completes once
- * the request is accepted, and the one result reaches the handler after
- * that: a fix with its address, a fix without an address (no geocoder, or
+ * the request is accepted, and the one result reaches the handler installed
+ * when the request was made, after that: a fix with its address, a fix without an address (no geocoder, or
  * the geocoder failed or took too long), or an error text alone.
  */
 
