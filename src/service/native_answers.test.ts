@@ -46,6 +46,7 @@ describe('answers through the browser and the Android transport', () => {
     ['a JSON array', json, '[{"Id":"FS01","Latitude":30.27},"x"]', [{ Id: 'FS01', Latitude: 30.27 }, 'x']],
     ['a JSON string with escapes (the check-in refusal)', json, '"不在签到时间内：\\"08:00-18:00\\" \\u7B7E\\u5230\\\\"', '不在签到时间内："08:00-18:00" 签到\\'],
     ['the JSON string "1"', json, '"1"', '1'],
+    ['a JSON string that starts like an array', json, '"[提示] 签到成功"', '[提示] 签到成功'],
     ['JSON null', json, 'null', null],
     ['a JSON number', json, ' 12\n', 12],
     ['plain text with quotes and escapes', text, '签到失败 "a" \\u7B7E', '签到失败 "a" \\u7B7E'],
@@ -53,6 +54,7 @@ describe('answers through the browser and the Android transport', () => {
     ['an empty body labelled JSON', json, '', unreadable],
     ['a JSON label on broken JSON', json, '{"Id": ', unreadable],
     ['a JSON label on a text with a stray quote', json, '服务器"错误', unreadable],
+    ['a JSON label on an HTML page', json, '<!DOCTYPE html>\n<html><body>服务器错误</body></html>\n', unreadable],
   ])('%s reads the same on both', async (_case, contentType, body, expected) => {
     answer = { contentType, body };
     expect(await outcome(browser)).toEqual(expected);

@@ -71,14 +71,15 @@ export type NativePlatform = string;
  * "application/json" itself: null, true, false and plain numbers become
  * values, an object or array text becomes the value, and a JSON string
  * arrives as the text between its quotes with its escapes still in it
- * (`\"`, `\u7B7E`). Anything it cannot read arrives as it came: empty, or
- * starting with "{", "[" or a quote (a string it did not take as one).
- * Such a text goes on as the body; any other text is a JSON string's inside
- * and is unescaped here. (A bare text that is no JSON at all arrives just as
- * the inside of a JSON string would, and is read as one.)
+ * (`\"`, `\u7B7E`). A body it cannot read arrives as it came. So a text
+ * that reads as the inside of a JSON string is unescaped here; any other
+ * text (empty, starting with a quote, or holding a bare quote, a stray
+ * backslash or a line break, as broken JSON and HTML pages do) goes on as
+ * the body. (A bare text that is no JSON at all arrives just as the inside
+ * of a JSON string would, and is read as one.)
  */
 function androidBody(data: string): HttpBody {
-  if (/^\s*($|[{["])/.test(data)) return { text: data };
+  if (data.trim() === '' || data.trimStart().startsWith('"')) return { text: data };
   try {
     return { decoded: JSON.parse(`"${data}"`) as unknown };
   } catch {
