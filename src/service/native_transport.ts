@@ -63,9 +63,6 @@ function headerValue(headers: Record<string, string> | undefined, name: string):
 }
 
 
-/** The shell the transport runs in, as `Capacitor.getPlatform()` names it. */
-export type NativePlatform = string;
-
 /**
  * Android's plugin decodes a body whose Content-Type contains
  * "application/json" itself: null, true, false and plain numbers become
@@ -90,11 +87,12 @@ function androidBody(data: string): HttpBody {
 /**
  * The body of a native answer, as the browser transport would give it for
  * the same answer. For a body labelled JSON the native side has decoded it
- * already (see `androidBody` for what Android hands back as a text); iOS
- * hands a text value decoded, so a text is one unless it is empty or starts
+ * already (see `androidBody` for what Android hands back as a text); the
+ * iOS plugin hands a text value decoded, so a text is one unless it is empty or starts
  * like an object or an array, which the native side could not read.
  */
-export function nativeBody(data: unknown, contentType: string, platform: NativePlatform): HttpBody {
+/** `platform` is the shell's, as `Capacitor.getPlatform()` names it. */
+export function nativeBody(data: unknown, contentType: string, platform: string): HttpBody {
   if (typeof data !== 'string') return isJsonType(contentType) ? { decoded: data } : { text: data === undefined || data === null ? '' : String(data) };
   if (platform === 'android') return contentType.includes('application/json') ? androidBody(data) : { text: data };
   if (!isJsonType(contentType)) return { text: data };
@@ -106,7 +104,7 @@ export function nativeBody(data: unknown, contentType: string, platform: NativeP
 export class NativeTransport implements Transport {
   constructor(
     private readonly http: NativeHttp = capacitorHttp,
-    private readonly platform: NativePlatform = Capacitor.getPlatform(),
+    private readonly platform: string = Capacitor.getPlatform(),
   ) {}
 
   async send(request: HttpRequest): Promise<HttpAnswer> {
