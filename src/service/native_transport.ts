@@ -88,10 +88,10 @@ function androidBody(data: string): HttpBody {
  * The body of a native answer, as the browser transport would give it for
  * the same answer. For a body labelled JSON the native side has decoded it
  * already (see `androidBody` for what Android hands back as a text); the
- * iOS plugin hands a text value decoded, so a text is one unless it is empty or starts
- * like an object or an array, which the native side could not read.
+ * iOS plugin hands a text value decoded, so a text is one unless it is
+ * empty or starts like an object or an array, which it could not read.
+ * `platform` is the shell's, as `Capacitor.getPlatform()` names it.
  */
-/** `platform` is the shell's, as `Capacitor.getPlatform()` names it. */
 export function nativeBody(data: unknown, contentType: string, platform: string): HttpBody {
   if (typeof data !== 'string') return isJsonType(contentType) ? { decoded: data } : { text: data === undefined || data === null ? '' : String(data) };
   if (platform === 'android') return contentType.includes('application/json') ? androidBody(data) : { text: data };
