@@ -2,8 +2,18 @@ import { lazy, Suspense, useLayoutEffect, type ComponentType, type LazyExoticCom
 import { loadAntdLazy } from './antd_setup';
 import { useCloseUnlessAlone, useOptionalRoute } from './navigator';
 
-/** antd-mobile's spinner is not part of the start-up code: until it has loaded, the loading screen is plain. */
-const SpinLoading = lazy(() => loadAntdLazy().then((parts) => ({ default: parts.SpinLoading })));
+/**
+ * antd-mobile's spinner is not part of the start-up code: until it has
+ * loaded, the loading screen is plain, and it stays plain when the spinner's
+ * code does not arrive (the screen's own code may still come).
+ */
+const SpinLoading = lazy(
+  (): Promise<{ default: ComponentType<{ color: string }> }> =>
+    loadAntdLazy().then(
+      (parts) => ({ default: parts.SpinLoading }),
+      () => ({ default: () => null }),
+    ),
+);
 
 /**
  * While a screen's code loads, the back key closes it when something lies
