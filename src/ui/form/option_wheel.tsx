@@ -1,6 +1,6 @@
 import { PickerView, Popup } from 'antd-mobile';
-import { useCallback, useEffect, useState } from 'react';
-import { holdModal } from '../../platform/modal_layer';
+import { useEffect, useState } from 'react';
+import { useModalSheet } from '../modal_sheet';
 import { useNavigator } from '../navigator';
 import './option_wheel.css';
 
@@ -36,11 +36,7 @@ export function OptionWheel({
       return true;
     });
   }, [open, navigator, onClose]);
-  // Held while open: closing lets go at once, not when the sheet has slid out.
-  const holdSheet = useCallback(
-    (element: HTMLDivElement | null) => (element !== null && open ? holdModal(element, { label }) : undefined),
-    [label, open],
-  );
+  const holdSheet = useModalSheet(open, label);
   return (
     <Popup visible={open} onMaskClick={onClose} bodyClassName="option-wheel-popup" destroyOnClose>
       <div className="option-wheel" role="dialog" ref={holdSheet}>
