@@ -11,6 +11,7 @@ import { loadAntdLazy } from './ui/antd_setup';
 import { appNavigator } from './ui/navigator';
 import { followScreenSize } from './ui/screen_util';
 import { whenIdle } from './ui/when_idle';
+import { debugLog } from './service/debug_log';
 
 const setFieldValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
 
@@ -61,7 +62,7 @@ function startUi(): void {
     createRoot(container).render(<MyAppView />);
   }
   // The dialog and toast code is not in the start-up code: fetched once the page is idle, so the first alert shows at once.
-  whenIdle(() => void loadAntdLazy().catch((error: unknown) => console.debug('界面组件预加载失败', error)));
+  whenIdle(() => void loadAntdLazy().catch((error: unknown) => debugLog('界面组件预加载失败', error)));
 }
 
 void main({ startUi });

@@ -5,7 +5,7 @@
  * login screen is up), so that the start-up code stays small.
  */
 import { setUpAntdMobile } from './antd_render';
-export { Dialog, SpinLoading, Toast } from 'antd-mobile';
+export { AutoCenter, Dialog, SpinLoading, Toast } from 'antd-mobile';
 import './messages.css';
 import './toast.css';
 

@@ -5,6 +5,7 @@ import { appServices } from '../../app_services';
 import { SharedPreferenceUtil } from '../../service/SharedPreferenceUtil';
 import { BusyOverlay } from '../../ui/busy_overlay';
 import { useScreenState } from '../../ui/screen_state';
+import { debugLog } from '../../service/debug_log';
 // Design units as CSS lengths: the prerendered first frame must not depend on the screen's size.
 import { cssDh as dh, cssDw as dw } from '../../ui/design_units';
 import { AccountIcon } from './account_icons';
@@ -36,7 +37,7 @@ function openHome(): void {
 }
 
 function openDocument(links: LoginLinks, title: '服务条款' | '隐私政策', path: string): void {
-  console.debug(`点击了“${title}”`);
+  debugLog(`点击了“${title}”`);
   void appServices.navigator.push(links.privacyPolicy(serverPage(path), title));
 }
 
@@ -71,7 +72,7 @@ export function LoginPage({ ifReLogin, links }: LoginPageArgs & { links: LoginLi
 
   return (
     <div className="login-page" style={{ backgroundImage: `url(${bg})` }}>
-      <div className="login-column">
+      <main className="login-column">
         <img className="login-logo" src={logo} alt="踏维克" style={{ width: dw(130), height: dw(130) }} />
         <div className="login-status">{state.statusLine}</div>
 
@@ -170,7 +171,7 @@ export function LoginPage({ ifReLogin, links }: LoginPageArgs & { links: LoginLi
             “隐私政策”
           </button>
         </p>
-      </div>
+      </main>
 
       {state.showsAutoLoginOverlay && <BusyOverlay text="登录中..." page="white" />}
       {state.busy && <LoginingDialog />}

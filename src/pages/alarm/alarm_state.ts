@@ -17,6 +17,7 @@ import { ScreenState } from '../../ui/screen_state';
 import { toastColors } from '../../ui/toast';
 import { alarmFileParts, firstElementOf } from './alarm_submission';
 import { LongPressGesture, type Timers } from './long_press';
+import { debugLog } from '../../service/debug_log';
 
 /** The device modules the alarm screen works with. */
 export interface AlarmPlatform {
@@ -25,6 +26,8 @@ export interface AlarmPlatform {
   recorder: AudioRecorder;
   createAudioPlayer: () => AudioPlayer;
   videoPlayers: VideoPlayerFactory;
+  /** Lets go of an object URL made for a photo, video or voice note. */
+  releaseUrl: (url: string) => void;
 }
 
 export enum PlayerState {
@@ -77,9 +80,9 @@ export class _AlarmPageState extends ScreenState {
   fireTypes: DangerousType[] = [];
   helpTypes: DangerousType[] = [];
   /** The photos, videos (each with its player) and voice notes held; the file and tile lists derive from them. */
-  readonly photos = new MediaSlots<PickedFile>(maxPhotos);
+  readonly photos: MediaSlots<PickedFile>;
   readonly videos: MediaSlots<PickedFile, VideoController>;
-  readonly voices = new MediaSlots<RecordedFile>(maxVoiceNotes);
+  readonly voices: MediaSlots<RecordedFile>;
   isRecording = false;
   voicePlayer: AudioPlayer | undefined;
   playerState: PlayerState = PlayerState.stopped;
@@ -103,10 +106,18 @@ export class _AlarmPageState extends ScreenState {
   ) {
     super(services);
     this.locationController = platform.location;
-    this.videos = new MediaSlots(maxVideos, {
-      create: (file) => platform.videoPlayers.create(file.url),
-      release: (player) => player.dispose(),
-    });
+    // Each file's object URL goes with its tile, and all of them with the screen.
+    const releaseFile = (file: { url: string }) => platform.releaseUrl(file.url);
+    this.photos = new MediaSlots<PickedFile>(maxPhotos, undefined, releaseFile);
+    this.videos = new MediaSlots<PickedFile, VideoController>(
+      maxVideos,
+      {
+        create: (file) => platform.videoPlayers.create(file.url),
+        release: (player) => player.dispose(),
+      },
+      releaseFile,
+    );
+    this.voices = new MediaSlots<RecordedFile>(maxVoiceNotes, undefined, releaseFile);
     this.recordPress = new LongPressGesture(
       {
         onTap: () => this._onRecordTap(),
@@ -130,7 +141,7 @@ export class _AlarmPageState extends ScreenState {
     this._startLocation();
   }
 
-  /** Closing: playback stops, a recording ends unkept and the microphone goes, the players and the location are let go. */
+  /** Closing: playback stops, a recording ends unkept and the microphone goes, the players, the media's object URLs and the location are let go. */
   private release(): void {
     this.locationController.dispose();
     this.platform.recorder.dispose();
@@ -139,6 +150,8 @@ export class _AlarmPageState extends ScreenState {
       this.voicePlayer.dispose();
     }
     this.videos.clear();
+    this.photos.clear();
+    this.voices.clear();
   }
 
   // ---- Form values -------------------------------------------------------
@@ -176,8 +189,9 @@ export class _AlarmPageState extends ScreenState {
     return this.currentAddress === '' ? '正在定位...' : this.currentAddress;
   }
 
+  /** The header arrow: back to the home screen below. */
   _back(): void {
-    this.services.navigator.pushNamed('/home_page');
+    this.services.navigator.pop();
   }
 
   showToast(
@@ -204,7 +218,7 @@ export class _AlarmPageState extends ScreenState {
         else if (type.AlamType === 3) this.helpTypes.push(type);
       }
     } catch (error) {
-      console.debug(errorText(error));
+      debugLog(errorText(error));
     }
     this.setState();
   }
@@ -213,7 +227,7 @@ export class _AlarmPageState extends ScreenState {
     void this.locationController.init(this._onLocationResult);
     this.live(this.locationController.startSingleLocation(locationOptions)).then(
       (value) => {
-        console.debug(`location started: ${String(value)}`);
+        debugLog(`location started: ${String(value)}`);
         // A result that came first is never replaced by the waiting text.
         if (this.locationReported) return;
         this.assign('currentAddress', '获取定位中...');
@@ -231,11 +245,11 @@ export class _AlarmPageState extends ScreenState {
     if (!this.mounted || this.locationReported) return;
     this.locationReported = true;
     if (error !== undefined) {
-      console.debug(`error: ${error}`);
+      debugLog(`error: ${error}`);
       this.assign('currentAddress', '定位失败!');
       return;
     }
-    console.debug(`address: ${address ?? 'null'}\nlon: ${longitude ?? 'null'}\nlat: ${latitude ?? 'null'}`);
+    debugLog(`address: ${address ?? 'null'}\nlon: ${longitude ?? 'null'}\nlat: ${latitude ?? 'null'}`);
     this.setState(() => {
       this.currentLatitude = latitude ?? 0.0;
       this.currentLongitude = longitude ?? 0.0;
@@ -256,7 +270,7 @@ export class _AlarmPageState extends ScreenState {
       const stations = listOf(answer, FirStation.fromJson);
       this.assign('stationItems', buildAndGetDropDownMenuItems(stations));
     } catch (error) {
-      console.debug(errorText(error));
+      debugLog(errorText(error));
     }
   }
 
@@ -358,10 +372,18 @@ export class _AlarmPageState extends ScreenState {
   /** One pick from the camera; a failed pick is logged and counts as none; one arriving when the list is full is dropped. */
   private async takeInto(slots: MediaSlots<PickedFile, unknown>, pickFile: () => Promise<PickedFile | null>): Promise<void> {
     let picked: PickedFile | null;
+    const pick = pickFile();
+    // A file that arrives after the screen has gone is never added: its URL goes here.
+    pick.then(
+      (file) => {
+        if (file !== null && !this.mounted) this.platform.releaseUrl(file.url);
+      },
+      () => undefined,
+    );
     try {
-      picked = await this.live(pickFile());
+      picked = await this.live(pick);
     } catch (error) {
-      console.debug(errorText(error));
+      debugLog(errorText(error));
       return;
     }
     if (picked !== null) this.setState(() => void slots.add(picked));
@@ -431,14 +453,14 @@ export class _AlarmPageState extends ScreenState {
   }
 
   _onRecordLongPressStart(): void {
-    console.debug('正在录音...');
+    debugLog('正在录音...');
     this.pressHeld = true;
     if (this.voices.hasRoom) void this._startRecord();
     this.assign('isRecording', true);
   }
 
   _onRecordLongPressEnd(): void {
-    console.debug('保存中...');
+    debugLog('保存中...');
     this.pressHeld = false;
     void this._stopRecord();
     this.assign('isRecording', false);
@@ -451,7 +473,7 @@ export class _AlarmPageState extends ScreenState {
       await this.live(started);
     } catch (error) {
       const text = errorText(error);
-      console.debug(text);
+      debugLog(text);
       // The overlay must not claim a recording that is not happening.
       if (this.pressHeld) {
         this.assign('isRecording', false);
@@ -465,7 +487,7 @@ export class _AlarmPageState extends ScreenState {
     try {
       recorded = await this.live(this.platform.recorder.stop());
     } catch (error) {
-      console.debug(errorText(error));
+      debugLog(errorText(error));
       return;
     }
     if (recorded === null || recorded.path === '') return;
@@ -478,7 +500,7 @@ export class _AlarmPageState extends ScreenState {
     try {
       copy = await this.live(this.platform.recorder.copy(recorded.path, newPath));
     } catch (error) {
-      console.debug(errorText(error));
+      debugLog(errorText(error));
       return;
     }
     void this.platform.recorder.delete(recorded.path);
@@ -507,7 +529,7 @@ export class _AlarmPageState extends ScreenState {
       await this.live(player.play(file.url));
       this.assign('playerState', PlayerState.playing);
     } catch (error) {
-      console.debug(errorText(error));
+      debugLog(errorText(error));
     }
   }
 
@@ -526,7 +548,7 @@ export class _AlarmPageState extends ScreenState {
       await this.live(command(player));
       this.assign('playerState', next);
     } catch (error) {
-      console.debug(errorText(error));
+      debugLog(errorText(error));
     }
   }
 }

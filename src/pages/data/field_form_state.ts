@@ -7,6 +7,7 @@ import { errorText, type Params } from '../../service/server';
 import { errorLogPrefix } from '../../ui/paged_list';
 import { ScreenState } from '../../ui/screen_state';
 import { localTimeText, minuteText } from './number_text';
+import { debugLog } from '../../service/debug_log';
 
 /**
  * The entry forms of data collection as tables: the rows (in screen order,
@@ -34,6 +35,17 @@ export interface FormTable {
   /** A row's key and the label its check alert names, in check order. */
   checks: readonly (readonly [key: string, label: string])[];
   parts: readonly (readonly [name: string, source: PartSource])[];
+}
+
+/**
+ * The dates a record's date rows offer: from 1970-01-01 (devices installed
+ * long ago) to the end of the same day 20 years after today.
+ */
+export function recordDateRange(today: Date): { min: Date; max: Date } {
+  return {
+    min: new Date(1970, 0, 1),
+    max: new Date(today.getFullYear() + 20, today.getMonth(), today.getDate(), 23, 59),
+  };
 }
 
 /** The starting value of each row: empty texts, code 0, flag false. */
@@ -124,7 +136,7 @@ export abstract class FieldFormState extends ScreenState {
 
   /** The "是"/"否" pair. */
   setFlag(key: string, flag: boolean): void {
-    console.debug(flag ? 'true' : 'false');
+    debugLog(flag ? 'true' : 'false');
     this.setState(() => {
       this.values[key] = flag;
     });
@@ -167,15 +179,17 @@ export abstract class FieldFormState extends ScreenState {
 
   /** The date-time picker, starting at the current time every time. */
   async pickDate(key: string): Promise<void> {
+    const now = new Date();
     const date = await this.live(
       this.dates.pick({
-        value: new Date(),
+        ...recordDateRange(now),
+        value: now,
         precision: 'minute',
-        onChange: (d) => console.debug(`change ${localTimeText(d)} in time zone ${Math.trunc(-d.getTimezoneOffset() / 60)}`),
+        onChange: (d) => debugLog(`change ${localTimeText(d)} in time zone ${Math.trunc(-d.getTimezoneOffset() / 60)}`),
       }),
     );
     if (date === null) return;
-    console.debug(`confirm ${localTimeText(date)}`);
+    debugLog(`confirm ${localTimeText(date)}`);
     this.setState(() => {
       this.values[key] = minuteText(date);
     });
@@ -214,7 +228,7 @@ export abstract class FieldFormState extends ScreenState {
 
   /** A failed save: the log line and "提交失败"; "确定" closes the alert only, every entry stays. */
   protected async failed(error: string): Promise<void> {
-    console.debug(`${errorLogPrefix}${error}`);
+    debugLog(`${errorLogPrefix}${error}`);
     await this.alert('提交失败', { closeOnBack: true });
   }
 
