@@ -70,18 +70,24 @@ function serveStatic(dir) {
   return new Promise((done) => server.listen(clientPort, '127.0.0.1', () => done(server)));
 }
 
+const answers = async (url) => {
+  try {
+    return (await fetch(url)).ok;
+  } catch {
+    return false;
+  }
+};
+
 async function startBackEnd() {
+  const probe = `http://127.0.0.1:${serverPort}/TarnwickWebAPI/Agreement.html`;
+  if (await answers(probe)) throw new Error(`port ${serverPort} is taken: set BENCH_PORT to another pair of ports`);
   const child = spawn('npx', ['tsx', 'server/main.ts'], {
     stdio: 'ignore',
     detached: true,
     env: { ...process.env, PORT: String(serverPort), HOST: '127.0.0.1', DB_FILE: ':memory:', UPLOAD_DIR: join(tmpdir(), `tarnwick-bench-${serverPort}`) },
   });
   for (let i = 0; i < 120; i++) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${serverPort}/TarnwickWebAPI/Agreement.html`)).ok) return child;
-    } catch {
-      // not listening yet
-    }
+    if (await answers(probe)) return child;
     await new Promise((r) => setTimeout(r, 250));
   }
   process.kill(-child.pid);
