@@ -197,9 +197,11 @@ async function longestTask(page, open, rows) {
  */
 async function longestTaskOfNextPage(page, list, rows, pull) {
   const count = await page.evaluate((selector) => document.querySelectorAll(selector).length, rows);
-  await page.evaluate(() => (window.__longTasks = []));
   const box = await page.locator(list).last().boundingBox();
+  // Scrolled to the edge first, and settled: the jump there is not the load.
   await page.locator(list).last().evaluate((element, up) => (element.scrollTop = up ? element.scrollHeight : 0), pull === 'up');
+  await page.waitForTimeout(1000);
+  await page.evaluate(() => (window.__longTasks = []));
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let i = 0; i < 3; i++) await page.mouse.wheel(0, pull === 'up' ? 200 : -200);
   await page.waitForFunction(([selector, before]) => document.querySelectorAll(selector).length > before, [rows, count], { polling: 500, timeout: 60_000 });

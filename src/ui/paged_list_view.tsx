@@ -44,11 +44,9 @@ export interface PagedListViewProps<T> {
   rows: readonly T[];
   /**
    * Builds one row. Pass a stable function (module level or memoised): rows
-   * are only rebuilt when their record or this function change, or their
-   * position when the function takes it (a second parameter).
+   * are only rebuilt when their record, position or this function change.
    */
   renderRow: (row: T, index: number) => ReactNode;
-  /** A row's key; by default its place, counted from the edge that grows (the end, or pulling down, the start). */
   rowKey?: (row: T, index: number) => Key;
   /** The load of the strip; the strip shows "正在加载" until it completes. */
   onLoad: () => Promise<void>;
@@ -72,18 +70,7 @@ interface RowProps<T> {
 function RowImpl<T>({ row, index, render }: RowProps<T>) {
   return <li className="paged-list-row">{render(row, index)}</li>;
 }
-/**
- * A row is rebuilt when its record or builder changes, or its place when the
- * builder reads it: a builder that takes the record alone leaves the rows
- * as they are when older pages are put above them.
- */
-const Row = memo(
-  RowImpl,
-  (before, after) =>
-    before.row === after.row &&
-    before.render === after.render &&
-    (before.index === after.index || after.render.length < 2),
-) as typeof RowImpl;
+const Row = memo(RowImpl) as typeof RowImpl;
 
 /** The rows drawn, with their places in the list: the first `count`, or pulling down, the last. */
 function drawnRows<T>(rows: readonly T[], count: number, pull: 'up' | 'down'): [T, number][] {
@@ -193,7 +180,7 @@ export function PagedListView<T>({
       <ul className="paged-list-rows" aria-label={label}>
         {drawnRows(rows, drawnCount, pull).map(([row, index]) => (
           <Row
-            key={rowKey ? rowKey(row, index) : pull === 'down' ? rows.length - index : index}
+            key={rowKey ? rowKey(row, index) : index}
             row={row}
             index={index}
             render={renderRow}
