@@ -1,7 +1,6 @@
 import { memo } from 'react';
 import { appServices } from '../../app_services';
 import { projectTypeText, type FireDataProject } from '../../models/data';
-import { screens } from '../../screens';
 import { MyApp } from '../../service/session';
 import { AppScreen } from '../../ui/app_bar';
 import { useScreenState } from '../../ui/screen_state';
@@ -9,10 +8,6 @@ import { dw } from '../../ui/screen_util';
 import { DataIcon } from './data_icons';
 import { _DataCollectPageState, type ProjectScreens } from './data_collect_state';
 import './data_collection.css';
-
-const projectScreens: ProjectScreens = {
-  dataMenu: (args) => screens.dataCollectList(args),
-};
 
 const ProjectCard = memo(function ProjectCard({ project, onTap }: { project: FireDataProject; onTap: () => void }) {
   const important = project.IsImportant === true;
@@ -34,8 +29,8 @@ const ProjectCard = memo(function ProjectCard({ project, onTap }: { project: Fir
 });
 
 /** The collection projects of the login user, optionally of one station. */
-export function DataCollectPage({ stationId }: { stationId?: string }) {
-  const state = useScreenState(() => new _DataCollectPageState(stationId, MyApp.loginUser, appServices, projectScreens));
+export function DataCollectPage({ stationId, screens }: { stationId?: string; screens: ProjectScreens }) {
+  const state = useScreenState(() => new _DataCollectPageState(stationId, MyApp.loginUser, appServices, screens));
   const { projectList } = state;
   return (
     <AppScreen title="采集任务" bodyClassName="data-list-body">
