@@ -85,6 +85,44 @@ test.describe('安全之窗', () => {
     await expect(topScreen(page)).toHaveAttribute('data-route', '/safe_window_page');
   });
 
+  test('an article page cannot reach the client’s window or storage, yet runs its scripts and forms', async ({ page }) => {
+    // Served at the article address, from the client's own origin, without the stand-in's content-security policy.
+    const hostile = `<!DOCTYPE html><html><body>
+      <h1>恶意文章</h1><p id="attempts"></p>
+      <img alt="" src="data:image/png;base64,AA==" onerror="try { parent.hostileFlag = 'img'; } catch (e) {}">
+      <script>
+        const tried = {};
+        const attempt = (name, reach) => { try { reach(); tried[name] = 'reached'; } catch (e) { tried[name] = 'blocked'; } };
+        attempt('parent', () => { parent.hostileFlag = 'script'; });
+        attempt('top', () => { top.document.body.dataset.hostile = '1'; });
+        attempt('parentStorage', () => { parent.localStorage.setItem('hostile', '1'); });
+        attempt('storage', () => { localStorage.setItem('hostile', '1'); });
+        document.getElementById('attempts').textContent = JSON.stringify(tried);
+      </script>
+      <form method="get"><input type="hidden" name="sent" value="1"><button>提交表单</button></form>
+    </body></html>`;
+    await page.route('**/TarnwickWebAPI/Controllers/SafeInfo.ashx*', (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: new URL(route.request().url()).searchParams.has('sent') ? '<h1>表单已提交</h1>' : hostile,
+      }),
+    );
+    await login(page, 'admin', '123456');
+    const screen = await openSafeWindow(page);
+    await shownRows(screen).first().tap();
+    const detail = article(page);
+    const frame = detail.frameLocator('iframe');
+    await expect(frame.locator('#attempts')).toHaveText('{"parent":"blocked","top":"blocked","parentStorage":"blocked","storage":"blocked"}');
+    await expect(detail.getByText('正在加载.....')).toHaveCount(0);
+    expect(
+      await page.evaluate(() => [(window as { hostileFlag?: string }).hostileFlag ?? null, localStorage.getItem('hostile'), document.body.dataset.hostile ?? null]),
+    ).toEqual([null, null, null]);
+
+    await frame.getByRole('button', { name: '提交表单' }).tap();
+    await expect(frame.getByRole('heading', { name: '表单已提交' })).toBeVisible();
+    expect(await page.evaluate(() => (window as { hostileFlag?: string }).hostileFlag ?? null)).toBeNull();
+  });
+
   test('a favourite set on an article is found in 我的收藏, removed there, and stays listed until reopened', async ({ page }) => {
     await login(page, 'reader', '123456');
     const screen = await openSafeWindow(page);
@@ -176,5 +214,61 @@ test.describe('notifications and messages', () => {
     await expect(items.nth(6).locator('.msg-bubble')).toHaveText(oldest);
     await expect(thread.locator('.msg-status-text', { hasText: '已处理' }).first()).toBeAttached();
     await expect(thread.locator('.paged-list-strip')).toContainText('完成加载');
+  });
+});
+
+test.describe('the favourite flag an article hands back', () => {
+  /** Shows the first article of every category as a favourite, without touching the server's data. */
+  async function firstArticleFavourite(page: Page) {
+    await page.route('**/GetSafetyInfos?*', async (route) => {
+      const response = await route.fetch();
+      const rows = (await response.json()) as { IsFavorite: boolean }[];
+      if (rows[0] !== undefined) rows[0].IsFavorite = true;
+      await route.fulfill({ response, json: rows });
+    });
+  }
+
+  test('the back key while the article screen’s code loads leaves the row’s star as it was', async ({ page }) => {
+    await firstArticleFavourite(page);
+    let release = () => {};
+    const loaded = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/article_detail-*.js', async (route) => {
+      await loaded;
+      await route.continue();
+    });
+    await login(page, 'admin', '123456');
+    const screen = await openSafeWindow(page);
+    const row = shownRows(screen).first();
+    await row.tap();
+    await expect(article(page).locator('.screen-loading')).toBeVisible();
+    await page.goBack();
+    await expect(article(page)).toHaveCount(0);
+    release();
+
+    await row.tap();
+    await expect(article(page).getByRole('button', { name: '收藏' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('leaving while a favourite is being saved hands back the new flag', async ({ page }) => {
+    // The save is answered here, and only once the article screen has closed: the server's data stay as they are.
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/SetMySafeInfo?*', async (route) => {
+      await answered;
+      await route.fulfill({ contentType: 'text/plain', body: '1' });
+    });
+    await login(page, 'admin', '123456');
+    const screen = await openSafeWindow(page);
+    const row = shownRows(screen).first();
+    await row.tap();
+    const star = article(page).getByRole('button', { name: '收藏' });
+    const chosen = (await star.getAttribute('aria-pressed')) === 'true' ? 'false' : 'true';
+    await star.tap();
+    await expect(star).toHaveAttribute('aria-pressed', chosen);
+    await closeArticle(page);
+    answer();
+
+    await row.tap();
+    await expect(article(page).getByRole('button', { name: '收藏' })).toHaveAttribute('aria-pressed', chosen);
   });
 });

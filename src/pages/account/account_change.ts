@@ -1,5 +1,6 @@
 import { answerText, errorText, isAccepted } from '../../service/server';
 import { toastColors } from '../../ui/toast';
+import { debugLog } from '../../service/debug_log';
 
 /**
  * Sends one change of the login user's account and tells whether the server
@@ -13,11 +14,11 @@ export async function sendChange(request: Promise<unknown>, failureLog: string, 
   try {
     answer = await request;
   } catch (error) {
-    console.debug(failureLog, errorText(error));
+    debugLog(failureLog, errorText(error));
     return false;
   }
   const text = answerText(answer);
-  if (logAnswer) console.debug(text);
+  if (logAnswer) debugLog(text);
   return isAccepted(text);
 }
 

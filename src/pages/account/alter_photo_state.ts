@@ -8,6 +8,7 @@ import { ScreenState } from '../../ui/screen_state';
 import { toastColors } from '../../ui/toast';
 import { changeToast, sendChange } from './account_change';
 import { userInfoForm } from './user_info_form';
+import { debugLog } from '../../service/debug_log';
 
 export interface PhotoEditorDeps {
   picker: MediaPicker;
@@ -43,7 +44,7 @@ export class _AlterPhotoPageState extends ScreenState {
     try {
       await this.getImage(source);
     } catch (error) {
-      console.debug('选择头像失败', errorText(error));
+      debugLog('选择头像失败', errorText(error));
       return;
     }
     this.closeSheet();
@@ -85,7 +86,7 @@ export class _AlterPhotoPageState extends ScreenState {
       },
       (error: unknown) => {
         releaseCropped();
-        console.debug('读取头像失败', errorText(error));
+        debugLog('读取头像失败', errorText(error));
       },
     );
   }

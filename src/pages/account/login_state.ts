@@ -1,10 +1,11 @@
 import type { AppServices } from '../../app_services';
-import { asObject, isJsonObject } from '../../models/json';
+import { asObject } from '../../models/json';
 import { defaultPhoto, KivUser } from '../../models/models';
 import { errorText } from '../../service/server';
 import { SharedPreferenceUtil } from '../../service/SharedPreferenceUtil';
 import { ScreenState } from '../../ui/screen_state';
 import type { QuickLogin, QuickLoginHost } from './quick_login_state';
+import { debugLog } from '../../service/debug_log';
 
 export interface LoginPageArgs {
   /** A switch-user login screen: never logs in by itself. */
@@ -27,11 +28,9 @@ export function _check(text: string): string {
   return blank < 0 ? text : text.slice(0, blank);
 }
 
-/** The answer for the debug log, without its password. */
+/** The answer as its JSON text; the debug log writes its password and personal data as "***". */
 function loggable(answer: unknown): string {
-  if (!isJsonObject(answer)) return JSON.stringify(answer) ?? String(answer);
-  const { Password: _password, ...rest } = answer;
-  return JSON.stringify(rest);
+  return JSON.stringify(answer) ?? String(answer);
 }
 
 export class _LoginPageState extends ScreenState implements QuickLoginHost {
@@ -74,7 +73,7 @@ export class _LoginPageState extends ScreenState implements QuickLoginHost {
     try {
       remembered = await this.live(this.deps.remembered.getLoginUser());
     } catch (error) {
-      console.debug('读取记住的登录失败', error);
+      debugLog('读取记住的登录失败', error);
       return;
     }
     // What the user already typed is never replaced by a late read of the store.
@@ -110,11 +109,11 @@ export class _LoginPageState extends ScreenState implements QuickLoginHost {
   }
 
   _onClick(): void {
-    console.debug('找回密码');
+    debugLog('找回密码');
   }
 
   _signIn(): void {
-    console.debug('去注册');
+    debugLog('去注册');
     this.services.navigator.pushNamed('/signin_page');
   }
 
@@ -165,7 +164,7 @@ export class _LoginPageState extends ScreenState implements QuickLoginHost {
           ['password', password],
         ]),
       );
-      console.debug(`登录应答：${loggable(answer)}`);
+      debugLog(`登录应答：${loggable(answer)}`);
       if (answer === null) {
         this.failed('用户名或密码错误');
         return undefined;
@@ -173,7 +172,7 @@ export class _LoginPageState extends ScreenState implements QuickLoginHost {
       user = KivUser.fromJson(asObject(answer));
     } catch (error) {
       const text = errorText(error);
-      console.debug(`ERROR:==========>${text}`);
+      debugLog(`ERROR:==========>${text}`);
       this.failed(text);
       return undefined;
     }

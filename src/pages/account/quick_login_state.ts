@@ -3,6 +3,7 @@ import { asObject, optInt, optText, type JsonObject } from '../../models/json';
 import { qqKit as defaultQqKit, type QqKit } from '../../platform/qq_kit';
 import { weChatKit as defaultWeChatKit, type WeChatAuthAnswer, type WeChatKit } from '../../platform/wechat_kit';
 import { answerText, errorText, isAccepted, server as defaultServer, type ServerAccess } from '../../service/server';
+import { debugLog } from '../../service/debug_log';
 
 /**
  * Quick login through WeChat and QQ: the open platform gives the open id and
@@ -86,10 +87,10 @@ export class QuickLogin {
 
   /** Registers the QQ kit, then the WeChat kit; waits for neither. */
   register(): void {
-    this.deps.qq.register(this.settings.qqAppId).catch((error: unknown) => console.debug('QQ 注册失败', errorText(error)));
+    this.deps.qq.register(this.settings.qqAppId).catch((error: unknown) => debugLog('QQ 注册失败', errorText(error)));
     this.deps.weChat
       .register(this.settings.weChatAppId, { doOnAndroid: true, doOnIOS: true, enableStatistics: false })
-      .catch((error: unknown) => console.debug('微信注册失败', errorText(error)));
+      .catch((error: unknown) => debugLog('微信注册失败', errorText(error)));
   }
 
   /** Ends the answer subscription; the screen is gone. */
@@ -112,7 +113,7 @@ export class QuickLogin {
     try {
       installed = await this.host.live(kit.isInstalled());
     } catch (error) {
-      console.debug(failureLog, errorText(error));
+      debugLog(failureLog, errorText(error));
       return false;
     }
     if (!installed) void this.host._showResAlert(missingAlert);
@@ -129,7 +130,7 @@ export class QuickLogin {
       }
       this.deps.weChat
         .authorize(weChatScope, weChatState)
-        .catch((error: unknown) => console.debug('微信授权失败', errorText(error)));
+        .catch((error: unknown) => debugLog('微信授权失败', errorText(error)));
     } catch (error) {
       void this.host._showResAlert(`error is ${errorText(error)}`);
     }
@@ -150,7 +151,7 @@ export class QuickLogin {
       const photo = optText(info, 'headimgurl');
       await this.signIn(photo, this.sex);
     } catch (error) {
-      console.debug('微信登录失败', errorText(error));
+      debugLog('微信登录失败', errorText(error));
     }
   }
 
@@ -204,7 +205,7 @@ export class QuickLogin {
       const photo = optText(info, 'figureurl_qq_1');
       await this.signIn(photo, this.sex);
     } catch (error) {
-      console.debug('QQ 登录失败', errorText(error));
+      debugLog('QQ 登录失败', errorText(error));
     }
   }
 
@@ -231,7 +232,7 @@ export class QuickLogin {
       ['sex', sex],
       ['userType', 2],
     ] as const;
-    console.debug(`快速登录参数：${JSON.stringify(params)}`);
+    debugLog(`快速登录参数：${JSON.stringify(params)}`);
     const answer = await this.host.live(this.deps.server.postQuery('quickLoginSignIn', params));
     if (isAccepted(answerText(answer))) {
       this.host.setBusy(true);

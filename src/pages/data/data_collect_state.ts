@@ -6,6 +6,7 @@ import type { KivUser } from '../../models/models';
 import { errorLogLine } from '../../ui/paged_list';
 import { ScreenState } from '../../ui/screen_state';
 import { readBaseValues, type DataCollectListArgs } from './data_collectlist_state';
+import { debugLog } from '../../service/debug_log';
 
 export interface ProjectScreens {
   dataMenu(args: DataCollectListArgs): ReactNode;
@@ -44,7 +45,7 @@ export class _DataCollectPageState extends ScreenState {
       );
       projects = listOf(answer, FireDataProject.fromJson);
     } catch (error) {
-      console.debug(errorLogLine(error));
+      debugLog(errorLogLine(error));
       return;
     }
     this.setState(() => {
@@ -67,7 +68,7 @@ export class _DataCollectPageState extends ScreenState {
         }),
       ),
     );
-    console.debug(JSON.stringify(value ?? null));
+    debugLog(JSON.stringify(value ?? null));
     this.merge(value);
   }
 
