@@ -5,6 +5,7 @@ import { AppScreen } from '../../ui/app_bar';
 import { useNavigator } from '../../ui/navigator';
 import { useScreenState } from '../../ui/screen_state';
 import { defaultEmptyText } from '../../ui/paged_list_view';
+import { useDrawnRowCount } from '../../ui/row_slices';
 import { DataIcon } from './data_icons';
 import { recordKinds, type CollectedRecord, type RecordKind, type RecordKindName } from './record_kinds';
 import { _RecordListPageState, type RecordListScreens } from './record_list_state';
@@ -36,7 +37,7 @@ const RecordCard = memo(function RecordCard({ kind, record }: { kind: RecordKind
   );
 });
 
-/** The records of one kind under "已采集", with "新建采集" behind the add icon. */
+/** The records of one kind under "已采集", with "新建采集" behind the add icon; a long list is drawn in slices. */
 export function RecordListPage({ kind, records, projectId, screens }: RecordListArgs & { screens: RecordListScreens }) {
   const navigator = useNavigator();
   const state = useScreenState(() => new _RecordListPageState(kind, records, projectId, appServices, screens));
@@ -51,6 +52,7 @@ export function RecordListPage({ kind, records, projectId, screens }: RecordList
     });
   }, [navigator, state, sheetOpen]);
   const recordKind = recordKinds[kind];
+  const drawn = useDrawnRowCount(state.records.length);
   return (
     <AppScreen
       title="已采集"
@@ -65,7 +67,7 @@ export function RecordListPage({ kind, records, projectId, screens }: RecordList
         <p className="data-empty">{defaultEmptyText}</p>
       ) : (
         <div className="data-list">
-          {state.records.map((record, index) => (
+          {state.records.slice(0, drawn).map((record, index) => (
             <RecordCard key={index} kind={recordKind} record={record} />
           ))}
         </div>
