@@ -20,9 +20,10 @@ const rootTag = '<div id="root"></div>';
  * - the images the frame draws are preloaded (a background named only in a
  *   style attribute is found as early as the logo);
  * - the page loads the client's code only once that frame is on the screen
- *   (a small boot script in place of the entry's script tag), so that the
- *   code's download and start-up never hold back the first paint; the code
- *   of the screens the frame opens follows at low priority;
+ *   (a small boot script written into the page in place of the entry's
+ *   script tag), so that the code's download and start-up never hold back
+ *   the first paint; the code of the screens the frame opens follows at low
+ *   priority;
  * - taps and Enter presses on the frame before the client has taken it over
  *   are held by the boot script and carried out by the client once it has
  *   (`first_frame_input.ts`).
