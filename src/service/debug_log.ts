@@ -30,12 +30,26 @@ function keyOf(quoted: string): string {
   }
 }
 
+/**
+ * Text that a masked key's JSON form must contain: one of the names, or an
+ * escape (a backslash), which can spell any of them. Escapes other than a
+ * unicode one stand for no letter, but any backslash sends a key the long way.
+ */
+const MAYBE_MASKED = /idcard|telno|email|photo|password|passwd|pwd|\\/i;
+
+/** Whether a quoted JSON key is masked; most keys are told apart without being read. */
+function isMaskedJsonKey(quoted: string): boolean {
+  return MAYBE_MASKED.test(quoted) && isMaskedKey(keyOf(quoted));
+}
+
 /** A text with the masked keys' values in any JSON it holds replaced by "***". */
 export function maskText(text: string): string {
+  // A long list logged as JSON mostly names no masked key: it is written as it is, unscanned.
+  if (!MAYBE_MASKED.test(text)) return text;
   return text
-    .replace(KEYED_VALUE, (whole, key: string, colon: string) => (isMaskedKey(keyOf(key)) ? `${key}${colon}"${MASK}"` : whole))
+    .replace(KEYED_VALUE, (whole, key: string, colon: string) => (isMaskedJsonKey(key) ? `${key}${colon}"${MASK}"` : whole))
     .replace(PAIR_VALUE, (whole, open: string, key: string, comma: string, close: string) =>
-      isMaskedKey(keyOf(key)) ? `${open}${key}${comma}"${MASK}"${close}` : whole,
+      isMaskedJsonKey(key) ? `${open}${key}${comma}"${MASK}"${close}` : whole,
     );
 }
 
