@@ -1,4 +1,4 @@
-import { answerText, errorText, isAccepted } from '../../service/server';
+import { errorText, isAccepted } from '../../service/server';
 import { toastColors } from '../../ui/toast';
 
 /**
@@ -8,17 +8,16 @@ import { toastColors } from '../../ui/toast';
  * even once the screen has closed: the login user must follow what the server
  * holds.
  */
-export async function sendChange(request: Promise<unknown>, failureLog: string, { logAnswer = true } = {}): Promise<boolean> {
-  let answer: unknown;
+export async function sendChange(request: Promise<string>, failureLog: string, { logAnswer = true } = {}): Promise<boolean> {
+  let answer: string;
   try {
     answer = await request;
   } catch (error) {
     console.debug(failureLog, errorText(error));
     return false;
   }
-  const text = answerText(answer);
-  if (logAnswer) console.debug(text);
-  return isAccepted(text);
+  if (logAnswer) console.debug(answer);
+  return isAccepted(answer);
 }
 
 /** The toast of a change's outcome: "修改成功" in green, or "修改失败" in red. */

@@ -1,6 +1,6 @@
 import type { AppServices } from '../../app_services';
-import { asObject, isJsonObject } from '../../models/json';
 import { defaultPhoto, KivUser } from '../../models/models';
+import * as account from '../../service/api/account';
 import { errorText } from '../../service/server';
 import { SharedPreferenceUtil } from '../../service/SharedPreferenceUtil';
 import { ScreenState } from '../../ui/screen_state';
@@ -25,13 +25,6 @@ export interface LoginDeps {
 export function _check(text: string): string {
   const blank = text.indexOf(' ');
   return blank < 0 ? text : text.slice(0, blank);
-}
-
-/** The answer for the debug log, without its password. */
-function loggable(answer: unknown): string {
-  if (!isJsonObject(answer)) return JSON.stringify(answer) ?? String(answer);
-  const { Password: _password, ...rest } = answer;
-  return JSON.stringify(rest);
 }
 
 export class _LoginPageState extends ScreenState implements QuickLoginHost {
@@ -159,18 +152,12 @@ export class _LoginPageState extends ScreenState implements QuickLoginHost {
   async login(userId: string, password: string, options: { quick?: boolean } = {}): Promise<string | undefined> {
     let user: KivUser;
     try {
-      const answer = await this.live(
-        this.services.server.postQuery('login', [
-          ['userId', userId],
-          ['password', password],
-        ]),
-      );
-      console.debug(`登录应答：${loggable(answer)}`);
-      if (answer === null) {
+      const read = await this.live(account.login(this.services.server, userId, password));
+      if (read === null) {
         this.failed('用户名或密码错误');
         return undefined;
       }
-      user = KivUser.fromJson(asObject(answer));
+      user = read;
     } catch (error) {
       const text = errorText(error);
       console.debug(`ERROR:==========>${text}`);

@@ -27,14 +27,14 @@ export const baseDataForm: FormTable = {
     ['CompanyType', '单位类型'],
     ['BuildingStruc', '建筑结构'],
   ],
-  parts: [
-    ['EdtByUserId', 'editor'],
-    ['CompanyType', { field: 'CompanyType' }],
-    ['ProjectId', 'project'],
-    ['BuildingStruc', { field: 'BuildingStruc' }],
-    ['BuildingArea', { field: 'BuildingArea' }],
-    ['FloorCount', { field: 'FloorCount' }],
-  ],
+  parts: {
+    EdtByUserId: 'editor',
+    CompanyType: { field: 'CompanyType' },
+    ProjectId: 'project',
+    BuildingStruc: { field: 'BuildingStruc' },
+    BuildingArea: { field: 'BuildingArea' },
+    FloorCount: { field: 'FloorCount' },
+  },
 };
 
 /**

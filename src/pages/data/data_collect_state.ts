@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { AppServices } from '../../app_services';
-import { FireDataProject } from '../../models/data';
-import { listOf } from '../../models/json';
+import type { FireDataProject } from '../../models/data';
+import { fireDataProjects } from '../../service/api/data';
 import type { KivUser } from '../../models/models';
 import { errorLogLine } from '../../ui/paged_list';
 import { ScreenState } from '../../ui/screen_state';
@@ -36,13 +36,7 @@ export class _DataCollectPageState extends ScreenState {
   async getFireDataProjects(): Promise<void> {
     let projects: FireDataProject[];
     try {
-      const answer = await this.live(
-        this.services.server.get('getFireDataProjects', [
-          ['UserId', this.loginUser.Id],
-          ['StationId', this.stationId],
-        ]),
-      );
-      projects = listOf(answer, FireDataProject.fromJson);
+      projects = await this.live(fireDataProjects(this.services.server, this.loginUser, this.stationId));
     } catch (error) {
       console.debug(errorLogLine(error));
       return;

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { AppServices } from '../../app_services';
-import { isJsonObject, listOf, readFields } from '../../models/json';
+import { isJsonObject, readFields } from '../../models/json';
+import { projectRecords } from '../../service/api/data';
 import { errorText } from '../../service/server';
 import { errorLogLine } from '../../ui/paged_list';
 import { ScreenState } from '../../ui/screen_state';
@@ -86,8 +87,7 @@ export class _DataCollectListPageState extends ScreenState {
     const { fetch, fromJson } = recordKinds[kind];
     let records: CollectedRecord[];
     try {
-      const answer = await this.live(this.services.server.get(fetch, [['ProjectId', this.widget.projectId]]));
-      records = listOf(answer, fromJson);
+      records = await this.live(projectRecords(this.services.server, fetch, this.widget.projectId, fromJson));
     } catch (error) {
       console.debug(errorLogLine(error));
       return;

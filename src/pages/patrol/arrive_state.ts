@@ -2,12 +2,13 @@ import type { ReactNode } from 'react';
 import type { AppServices } from '../../app_services';
 import { roundDistance } from '../../models/distance';
 import { hasRight, type KivUser } from '../../models/models';
-import { stationsOf, type PatrFirStation } from '../../models/patrol';
+import type { PatrFirStation } from '../../models/patrol';
 import type { LocationComponent } from '../../platform/location';
 import { locationOptions } from '../../platform/location_options';
 import type { LatLng, MapController, MapMarker, MapViewEvents, MapViewOptions, MarkerOptions } from '../../platform/map_view';
 import type { NavigationController } from '../../platform/navigation';
-import { errorText, realText } from '../../service/server';
+import { checkIn, myPatrolStations } from '../../service/api/patrol';
+import { errorText } from '../../service/server';
 import { rightsDenialText } from '../../ui/messages';
 import { ScreenState } from '../../ui/screen_state';
 
@@ -176,14 +177,8 @@ export class _ArrivePageState extends ScreenState {
     const query = ++this.stationQueries;
     let stations: PatrFirStation[];
     try {
-      const answer = await this.live(
-        this.services.server.get('getMyPatrolStation', [
-          ['UserId', this.loginUser.Id],
-          ['latitude', realText(this.fixLatitude)],
-          ['longitude', realText(this.fixLongitude)],
-        ]),
-      );
-      stations = stationsOf(answer);
+      const position = { latitude: this.fixLatitude, longitude: this.fixLongitude };
+      stations = await this.live(myPatrolStations(this.services.server, this.loginUser, position));
     } catch (error) {
       console.debug(errorText(error));
       if (query === this.stationQueries) this.setState();
@@ -254,13 +249,7 @@ export class _ArrivePageState extends ScreenState {
     this.checkingIn = true;
     let message: string;
     try {
-      const answer = await this.live(
-        this.services.server.postQuery('setPatroInfo', [
-          ['userId', this.loginUser.Id],
-          ['fireStationId', stationId],
-        ]),
-      );
-      message = checkInOutcome(answer);
+      message = checkInOutcome(await this.live(checkIn(this.services.server, this.loginUser, stationId)));
     } catch (error) {
       message = errorText(error);
     }

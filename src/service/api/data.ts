@@ -1,0 +1,37 @@
+import type { OperationKey, PostFormName, ProjectRecordsName } from '../../config/operations';
+import { FireDataProject } from '../../models/data';
+import { listOf, type JsonObject } from '../../models/json';
+import type { KivUser } from '../../models/models';
+import type { ParamValue, ServerAccess } from '../server';
+import { getOperation, postFormOperation } from './operation_call';
+
+/** The data-collection operations: the projects, a project's records of one kind, and the saves. */
+
+/** The login user's projects, of one station when `stationId` has a value (a bare key otherwise). */
+export async function fireDataProjects(
+  server: Pick<ServerAccess, 'get'>,
+  user: Pick<KivUser, 'Id'>,
+  stationId: string | undefined,
+): Promise<FireDataProject[]> {
+  const answer = await getOperation(server, 'getFireDataProjects', { UserId: user.Id, StationId: stationId });
+  return listOf(answer, FireDataProject.fromJson);
+}
+
+/** A project's records of one kind, each read strictly by `read`. */
+export async function projectRecords<T>(
+  server: Pick<ServerAccess, 'get'>,
+  operation: ProjectRecordsName,
+  projectId: string | undefined,
+  read: (json: JsonObject) => T,
+): Promise<T[]> {
+  return listOf(await getOperation(server, operation, { ProjectId: projectId }), read);
+}
+
+/** The saves of data collection: the project's base data and the four record kinds. */
+export type DataSaveName = Extract<PostFormName, 'setFireDataProject' | 'setDataFPD' | 'setFireDataExit' | 'setFireDataDangeGood' | 'setFireDataHiddenDange'>;
+
+/** Saves a form: its parts by name, sent in the operation's order with absent values left out. The answer as it came. */
+export function saveForm(server: Pick<ServerAccess, 'postForm'>, operation: DataSaveName, parts: Readonly<Record<string, ParamValue>>): Promise<unknown> {
+  // The form tables are typed per operation, so `parts` names its keys.
+  return postFormOperation(server, operation, parts as Record<OperationKey<DataSaveName>, ParamValue>);
+}

@@ -1,0 +1,30 @@
+import type { KivUser } from '../../models/models';
+import { stationsOf, type PatrFirStation } from '../../models/patrol';
+import { realText, type ServerAccess } from '../server';
+import { getOperation, postQueryOperation } from './operation_call';
+
+/** The patrol operations: the user's stations near a position and the check-in (the task and check-in lists are page sources). */
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+/** The login user's patrol stations, each with its distance from the position. */
+export async function myPatrolStations(
+  server: Pick<ServerAccess, 'get'>,
+  user: Pick<KivUser, 'Id'>,
+  position: Position,
+): Promise<PatrFirStation[]> {
+  const answer = await getOperation(server, 'getMyPatrolStation', {
+    UserId: user.Id,
+    latitude: realText(position.latitude),
+    longitude: realText(position.longitude),
+  });
+  return stationsOf(answer);
+}
+
+/** Checks the login user in at a station; the answer as it came ("1" checked in, any other text the server's reason). */
+export function checkIn(server: Pick<ServerAccess, 'postQuery'>, user: Pick<KivUser, 'Id'>, stationId: string | undefined): Promise<unknown> {
+  return postQueryOperation(server, 'setPatroInfo', { userId: user.Id, fireStationId: stationId });
+}
