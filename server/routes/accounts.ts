@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { API, type AppContext } from '../context';
+import type { AppContext } from '../context';
+import { operationRoute } from '../operation_route';
 import { readMultipart } from '../multipart';
 import {
   optionalText,
@@ -61,7 +62,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   // Answers the user object (application/json), or JSON null for an unknown
   // account or a wrong password. Accounts awaiting approval or disabled are
   // answered too: the client tells them apart by Status.
-  app.post(`${API}/Login`, async (request, reply) => {
+  operationRoute(app, 'login', async (request, reply) => {
     const q = request.query as Query;
     const userId = requireText(q, 'userId');
     const password = requireText(q, 'password');
@@ -71,7 +72,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   });
 
   // "1" registered (awaiting approval), "2" the account name is taken.
-  app.post(`${API}/SignIn`, async (request, reply) => {
+  operationRoute(app, 'signin', async (request, reply) => {
     const q = request.query as Query;
     const userId = requireNonBlank(q, 'userId');
     const userName = requireNonBlank(q, 'userName');
@@ -93,7 +94,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   // Creates or refreshes the account of a WeChat or QQ open id, which then logs
   // in with the quick-login password. "1" done; "0" when the name belongs to an
   // ordinary account, which a quick login must never take over.
-  app.post(`${API}/QuickLoginSignIn`, async (request, reply) => {
+  operationRoute(app, 'quickLoginSignIn', async (request, reply) => {
     const q = request.query as Query;
     const userId = requireNonBlank(q, 'userId');
     const userName = requireText(q, 'userName');
@@ -115,7 +116,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   });
 
   // userId is the record Id. "1" changed, "0" no such account.
-  app.post(`${API}/SetUserPassword`, async (request, reply) => {
+  operationRoute(app, 'setUserPassword', async (request, reply) => {
     const q = request.query as Query;
     const id = requireNonBlank(q, 'userId');
     const password = requireNonEmpty(q, 'password');
@@ -124,7 +125,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   });
 
   // Multipart text parts; every field present is stored. "1" saved, "0" no such account.
-  app.post(`${API}/SetUserInfo`, async (request, reply) => {
+  operationRoute(app, 'setUserInfo', async (request, reply) => {
     const fields = await readMultipart(request);
     const id = requireNonBlank(fields, 'Id');
     return sendText(reply, updateUserFields(db, id, userChanges(fields)) ? '1' : '0');

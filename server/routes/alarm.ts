@@ -8,7 +8,8 @@ import {
   stationExists,
   type NewAlarm,
 } from '../alarms';
-import { API, type AppContext } from '../context';
+import type { AppContext } from '../context';
+import { operationRoute } from '../operation_route';
 import { readMultipart } from '../multipart';
 import { optionalText, parseCoordinate, parseInteger, parsePage, requireNonBlank, requireText, type Query } from '../params';
 import { sendJson } from '../reply';
@@ -38,9 +39,9 @@ function alarmFromForm(db: Db, f: Query): NewAlarm | string {
 export function registerAlarmRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
-  app.get(`${API}/GetDangerousTypes`, async (_request, reply) => sendJson(reply, listDangerTypes(db)));
+  operationRoute(app, 'getDangerousTypes', async (_request, reply) => sendJson(reply, listDangerTypes(db)));
 
-  app.get(`${API}/GetFireStations`, async (request, reply) => {
+  operationRoute(app, 'getFireStations', async (request, reply) => {
     const q = request.query as Query;
     const latitude = parseCoordinate(requireText(q, 'latitude'), 'latitude', 'latitude');
     const longitude = parseCoordinate(requireText(q, 'longitude'), 'longitude', 'longitude');
@@ -52,7 +53,7 @@ export function registerAlarmRoutes(app: FastifyInstance, ctx: AppContext): void
   // success. The answer is a JSON array with one text: ["1"] when stored, or
   // ["<reason>"] when refused, so that a refusal reaches the user whole (a
   // text answer would be cut to its first character). Malformed forms get 400.
-  app.post(`${API}/PostAddAlarmInfo`, async (request, reply) => {
+  operationRoute(app, 'postAddAlarmInfo', async (request, reply) => {
     const stored: StoredFile[] = [];
     try {
       const fields = await readMultipart(request, async (part) => {
@@ -71,7 +72,7 @@ export function registerAlarmRoutes(app: FastifyInstance, ctx: AppContext): void
     }
   });
 
-  app.get(`${API}/GetMyAlamInfos`, async (request, reply) => {
+  operationRoute(app, 'getMyAlamInfos', async (request, reply) => {
     const q = request.query as Query;
     const userId = requireText(q, 'UserId');
     const { pageIndex, pageSize } = parsePage(q);

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { API, type AppContext } from '../context';
+import type { AppContext } from '../context';
+import { operationRoute } from '../operation_route';
+import type { OperationName } from '../../src/config/operations';
 import {
   insertRecord,
   isAssigned,
@@ -20,9 +22,9 @@ import { findUserById } from '../users';
 type PartRule = 'text' | 'nonEmpty' | 'bool' | { min: number; max: number };
 
 /** The parts of each record save besides `EdtByUserId` and `ProjectId`: part name, column, rule. */
-const SAVES: Record<RecordKindName, { path: string; parts: [string, string, PartRule][] }> = {
+const SAVES: Record<RecordKindName, { operation: OperationName; parts: [string, string, PartRule][] }> = {
   fpd: {
-    path: 'SetDataFPD',
+    operation: 'setDataFPD',
     parts: [
       ['FacilityName', 'FacilityName', 'nonEmpty'],
       ['FacilityType', 'FacilityType', { min: 1, max: 11 }],
@@ -34,7 +36,7 @@ const SAVES: Record<RecordKindName, { path: string; parts: [string, string, Part
     ],
   },
   exit: {
-    path: 'SetFireDataExit',
+    operation: 'setFireDataExit',
     parts: [
       ['ChargeMan', 'ChargeMan', 'text'],
       ['FireExitName', 'FireExitName', 'nonEmpty'],
@@ -45,7 +47,7 @@ const SAVES: Record<RecordKindName, { path: string; parts: [string, string, Part
     ],
   },
   goods: {
-    path: 'SetFireDataDangeGood',
+    operation: 'setFireDataDangeGood',
     parts: [
       ['DangeGdsName', 'DangeGdsName', 'nonEmpty'],
       ['DangeGdsType', 'DangeGdsType', { min: 1, max: 9 }],
@@ -55,7 +57,7 @@ const SAVES: Record<RecordKindName, { path: string; parts: [string, string, Part
     ],
   },
   hiddenDanger: {
-    path: 'SetFireDataHiddenDange',
+    operation: 'setFireDataHiddenDange',
     parts: [
       ['HidDangerDesc', 'HidDangerDesc', 'nonEmpty'],
       ['HidDangerType', 'HidDangerType', { min: 1, max: 11 }],
@@ -65,11 +67,11 @@ const SAVES: Record<RecordKindName, { path: string; parts: [string, string, Part
   },
 };
 
-const QUERIES: Record<RecordKindName, string> = {
-  fpd: 'GetDataFPDs',
-  exit: 'GetFireDataExits',
-  goods: 'GetFireDataDangeGoods',
-  hiddenDanger: 'GetFireDataHiddenDange',
+const QUERIES: Record<RecordKindName, OperationName> = {
+  fpd: 'getDataFPDs',
+  exit: 'getFireDataExits',
+  goods: 'getFireDataDangeGoods',
+  hiddenDanger: 'getFireDataHiddenDange',
 };
 
 function readPart(f: Query, name: string, rule: PartRule): string | number | boolean {
@@ -119,7 +121,7 @@ export function registerDataCollectionRoutes(app: FastifyInstance, ctx: AppConte
   const { db } = ctx;
 
   // All of the user's projects, or those of one station when StationId has a value.
-  app.get(`${API}/GetFireDataProjects`, async (request, reply) => {
+  operationRoute(app, 'getFireDataProjects', async (request, reply) => {
     const q = request.query as Query;
     const userId = requireText(q, 'UserId');
     const stationId = optionalText(q, 'StationId');
@@ -127,13 +129,13 @@ export function registerDataCollectionRoutes(app: FastifyInstance, ctx: AppConte
   });
 
   for (const kind of Object.keys(QUERIES) as RecordKindName[]) {
-    app.get(`${API}/${QUERIES[kind]}`, async (request, reply) => {
+    operationRoute(app, QUERIES[kind], async (request, reply) => {
       const projectId = requireText(request.query as Query, 'ProjectId');
       return sendJsonText(reply, recordsJson(db, kind, projectId));
     });
 
     // Answers "1|editor|time" once stored, or a one-part text that refuses the save.
-    app.post(`${API}/${SAVES[kind].path}`, async (request, reply) => {
+    operationRoute(app, SAVES[kind].operation, async (request, reply) => {
       const f = await readMultipart(request);
       const values: Record<string, string | number | boolean> = {};
       for (const [part, column, rule] of SAVES[kind].parts) values[column] = readPart(f, part, rule);
@@ -146,7 +148,7 @@ export function registerDataCollectionRoutes(app: FastifyInstance, ctx: AppConte
   }
 
   // Answers "1" once stored, or the text that refuses the save.
-  app.post(`${API}/SetFireDataProject`, async (request, reply) => {
+  operationRoute(app, 'setFireDataProject', async (request, reply) => {
     const f = await readMultipart(request);
     const data = baseDataFromForm(f);
     const checked = checkEditor(db, f);

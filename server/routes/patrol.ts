@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { API, type AppContext } from '../context';
+import type { AppContext } from '../context';
+import { operationRoute } from '../operation_route';
 import { parseCoordinate, parsePage, requireText, type Query } from '../params';
 import { checkIn, patrolInfosPage, patrolSetsPage, patrolStationsNear, preparePatrol } from '../patrol';
 import { sendJson, sendText } from '../reply';
@@ -9,7 +10,7 @@ export function registerPatrolRoutes(app: FastifyInstance, ctx: AppContext): voi
   const { db } = ctx;
   preparePatrol(db);
 
-  app.get(`${API}/GetMyPatrolStation`, async (request, reply) => {
+  operationRoute(app, 'getMyPatrolStation', async (request, reply) => {
     const q = request.query as Query;
     const userId = requireText(q, 'UserId');
     const latitude = parseCoordinate(requireText(q, 'latitude'), 'latitude', 'latitude');
@@ -18,19 +19,19 @@ export function registerPatrolRoutes(app: FastifyInstance, ctx: AppContext): voi
   });
 
   // A text answer: "1" when stored, otherwise the reason, which the client shows as it is.
-  app.post(`${API}/SetPatroInfo`, async (request, reply) => {
+  operationRoute(app, 'setPatroInfo', async (request, reply) => {
     const q = request.query as Query;
     return sendText(reply, checkIn(db, requireText(q, 'userId'), requireText(q, 'fireStationId')));
   });
 
-  app.get(`${API}/GetMyPatrolSets`, async (request, reply) => {
+  operationRoute(app, 'getMyPatrolSets', async (request, reply) => {
     const q = request.query as Query;
     const userId = requireText(q, 'UserId');
     const { pageIndex, pageSize } = parsePage(q);
     return sendJson(reply, patrolSetsPage(db, userId, pageIndex, pageSize));
   });
 
-  app.get(`${API}/GetMyPatroInfos`, async (request, reply) => {
+  operationRoute(app, 'getMyPatroInfos', async (request, reply) => {
     const q = request.query as Query;
     const userId = requireText(q, 'UserId');
     const { pageIndex, pageSize } = parsePage(q);

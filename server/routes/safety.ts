@@ -1,7 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { API, type AppContext } from '../context';
+import type { AppContext } from '../context';
+import { operationRoute } from '../operation_route';
 import { parsePage, requireText, type Query } from '../params';
 import { sendJson, sendText } from '../reply';
 import {
@@ -77,9 +78,9 @@ export function registerSafetyRoutes(app: FastifyInstance, ctx: AppContext): voi
   const { db } = ctx;
   prepareSafetyData(db);
 
-  app.get(`${API}/GetSafeInfoTypes`, async (_request, reply) => sendJson(reply, listSafeInfoTypes(db)));
+  operationRoute(app, 'getSafeInfoTypes', async (_request, reply) => sendJson(reply, listSafeInfoTypes(db)));
 
-  app.get(`${API}/GetSafetyInfos`, async (request, reply) => {
+  operationRoute(app, 'getSafetyInfos', async (request, reply) => {
     const q = request.query as Query;
     const infoTypeId = requireText(q, 'InfoTypeId');
     const { pageIndex, pageSize } = parsePage(q);
@@ -87,12 +88,12 @@ export function registerSafetyRoutes(app: FastifyInstance, ctx: AppContext): voi
     return sendJson(reply, safeInfosPage(db, infoTypeId, userId, pageIndex, pageSize));
   });
 
-  app.post(`${API}/SetSafeInfoLike`, async (request, reply) => {
+  operationRoute(app, 'setSafeInfoLike', async (request, reply) => {
     const id = requireText(request.query as Query, 'SafeInfoId');
     return sendText(reply, addLike(db, id) ? '1' : '0');
   });
 
-  app.post(`${API}/SetMySafeInfo`, async (request, reply) => {
+  operationRoute(app, 'setMySafeInfo', async (request, reply) => {
     const q = request.query as Query;
     const userId = requireText(q, 'UserId');
     const safeInfoId = requireText(q, 'SafeInfoId');
@@ -104,21 +105,21 @@ export function registerSafetyRoutes(app: FastifyInstance, ctx: AppContext): voi
     return sendText(reply, '1');
   });
 
-  app.get(`${API}/GetMyFavorites`, async (request, reply) => {
+  operationRoute(app, 'getMyFavorites', async (request, reply) => {
     const q = request.query as Query;
     const userId = requireText(q, 'UserId');
     const { pageIndex, pageSize } = parsePage(q);
     return sendJson(reply, favoritesPage(db, userId, pageIndex, pageSize));
   });
 
-  app.get(`${API}/GetMyNoticeIns`, async (request, reply) => {
+  operationRoute(app, 'getMyNoticeIns', async (request, reply) => {
     const q = request.query as Query;
     const userId = requireText(q, 'UserId');
     const { pageIndex, pageSize } = parsePage(q);
     return sendJson(reply, noticesPage(db, userId, pageIndex, pageSize));
   });
 
-  app.get(`${API}/GetMyLeavMsgs`, async (request, reply) => {
+  operationRoute(app, 'getMyLeavMsgs', async (request, reply) => {
     const q = request.query as Query;
     const userId = requireText(q, 'UserId');
     const { pageIndex, pageSize } = parsePage(q);
@@ -126,7 +127,7 @@ export function registerSafetyRoutes(app: FastifyInstance, ctx: AppContext): voi
   });
 
   // Answers "1|<time>" when stored: the client echoes the message with that time.
-  app.post(`${API}/SetLeavMsg`, async (request, reply) => {
+  operationRoute(app, 'setLeavMsg', async (request, reply) => {
     const q = request.query as Query;
     const userId = requireText(q, 'userId');
     const message = requireText(q, 'message');
@@ -134,7 +135,7 @@ export function registerSafetyRoutes(app: FastifyInstance, ctx: AppContext): voi
     return sendText(reply, `1|${insertLeaveMsg(db, { UserId: userId, Message: message })}`);
   });
 
-  app.get('/TarnwickWebAPI/Controllers/SafeInfo.ashx', async (request, reply) => {
+  operationRoute(app, 'getsafeInfoDetail', async (request, reply) => {
     const id = (request.query as Query).SafeInfoId;
     const info = typeof id === 'string' ? findSafeInfo(db, id) : undefined;
     return reply
