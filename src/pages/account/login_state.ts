@@ -159,9 +159,7 @@ export class _LoginPageState extends ScreenState implements QuickLoginHost {
       }
       user = read;
     } catch (error) {
-      const text = errorText(error);
-      console.debug(`ERROR:==========>${text}`);
-      this.failed(text);
+      this.failed(errorText(error));
       return undefined;
     }
     if (user.Status === 1) {

@@ -1,6 +1,6 @@
 import { asObject, isJsonObject } from '../../models/json';
 import { KivUser } from '../../models/models';
-import { answerText, type ParamValue, type ServerAccess } from '../server';
+import { answerText, errorText, type ParamValue, type ServerAccess } from '../server';
 import type { OperationKey } from '../../config/operations';
 import { operationParams, postFormOperation, postQueryOperation, type OperationValues } from './operation_call';
 
@@ -13,11 +13,20 @@ function loggable(answer: unknown): string {
   return JSON.stringify(rest);
 }
 
-/** Logs in: the user record, or null when the server knows no such name and password. The answer is logged without its password. */
+/**
+ * Logs in: the user record, or null when the server knows no such name and
+ * password. The answer is logged without its password; a failed request or
+ * answer is logged with the error prefix and rejects.
+ */
 export async function login(server: ServerAccess, userId: string, password: string): Promise<KivUser | null> {
-  const answer = await postQueryOperation(server, 'login', { userId, password });
-  console.debug(`登录应答：${loggable(answer)}`);
-  return answer === null ? null : KivUser.fromJson(asObject(answer));
+  try {
+    const answer = await postQueryOperation(server, 'login', { userId, password });
+    console.debug(`登录应答：${loggable(answer)}`);
+    return answer === null ? null : KivUser.fromJson(asObject(answer));
+  } catch (error) {
+    console.debug(`ERROR:==========>${errorText(error)}`);
+    throw error;
+  }
 }
 
 export type Registration = OperationValues<'signin'>;
