@@ -49,6 +49,28 @@ describe('one-shot location', () => {
     expect(results).toEqual([['武汉市', 114.3, 30.5, undefined]]);
   });
 
+  it('reports each result to the handler installed when its request was made, also when it comes last', async () => {
+    vi.useFakeTimers();
+    const fixes = [
+      { at: 2000, fix: { latitude: 30.1, longitude: 120.1 } },
+      { at: 100, fix: { latitude: 30.2, longitude: 120.2 } },
+    ];
+    const fixSource = () => {
+      const { at, fix } = fixes.shift()!;
+      return new Promise<Fix>((resolve) => setTimeout(() => resolve(fix), at));
+    };
+    const location = new OneShotLocation(fixSource, async () => undefined);
+    const first: Parameters<LocationHandler>[] = [];
+    const second: Parameters<LocationHandler>[] = [];
+    void location.init((...args) => first.push(args));
+    await location.startSingleLocation({ ...locationOptions, needAddress: false });
+    void location.init((...args) => second.push(args));
+    await location.startSingleLocation({ ...locationOptions, needAddress: false });
+    await vi.runAllTimersAsync();
+    expect(first).toEqual([[undefined, 120.1, 30.1, undefined]]);
+    expect(second).toEqual([[undefined, 120.2, 30.2, undefined]]);
+  });
+
   it('takes a recent kept position for the first fix only: locating again asks for a new one', async () => {
     vi.useFakeTimers();
     const fixSource = vi.fn(async (_ms: number, _maximumAgeMs?: number) => ({ latitude: 30.5, longitude: 114.3 }));

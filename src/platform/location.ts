@@ -7,8 +7,8 @@ import { within } from './time_limit';
  * One-shot location with reverse geocoding.
  *
  * `init` installs the result handler; `startSingleLocation` completes once
- * the request is accepted, and the one result reaches the handler after
- * that: a fix with its address, a fix without an address (no geocoder, or
+ * the request is accepted, and the one result reaches the handler installed
+ * when the request was made, after that: a fix with its address, a fix without an address (no geocoder, or
  * the geocoder failed or took too long), or an error text alone.
  */
 
@@ -264,8 +264,10 @@ export class OneShotLocation implements LocationComponent {
   }
 
   startSingleLocation(options: LocationOptions): Promise<string> {
-    // The result comes after the completion, never before it.
-    setTimeout(() => void this.locate(options), 0);
+    // The result goes to the handler installed when the request was made,
+    // and comes after the completion, never before it.
+    const handler = this.handler;
+    setTimeout(() => void this.locate(options, handler), 0);
     return Promise.resolve('started');
   }
 
@@ -274,12 +276,17 @@ export class OneShotLocation implements LocationComponent {
     this.handler = undefined;
   }
 
-  private report(address: string | undefined, fix: Fix | undefined, error: string | undefined): void {
+  private report(
+    handler: LocationHandler | undefined,
+    address: string | undefined,
+    fix: Fix | undefined,
+    error: string | undefined,
+  ): void {
     if (this.disposed) return;
-    this.handler?.(address, fix?.longitude, fix?.latitude, error);
+    handler?.(address, fix?.longitude, fix?.latitude, error);
   }
 
-  private async locate(options: LocationOptions): Promise<void> {
+  private async locate(options: LocationOptions, handler: LocationHandler | undefined): Promise<void> {
     const fixMs = options.locationTimeout * 1000;
     let fix: Fix;
     try {
@@ -290,7 +297,7 @@ export class OneShotLocation implements LocationComponent {
       fix = await within(this.fixSource(fixMs, maximumAgeMs), fixMs + 100, () => new Error('定位超时'));
       this.located = true;
     } catch (error) {
-      this.report(undefined, undefined, error instanceof Error ? error.message : String(error));
+      this.report(handler, undefined, undefined, error instanceof Error ? error.message : String(error));
       return;
     }
     let address: string | undefined;
@@ -304,7 +311,7 @@ export class OneShotLocation implements LocationComponent {
         address = undefined;
       }
     }
-    this.report(address, fix, undefined);
+    this.report(handler, address, fix, undefined);
   }
 }
 
@@ -322,6 +329,8 @@ export class FakeLocation implements LocationComponent {
   handler: LocationHandler | undefined;
   /** What the start request does: complete with 'started' or fail. */
   startOutcome: 'ok' | 'fail' = 'ok';
+  /** The handler installed when each request was started, in order. */
+  readonly requestHandlers: (LocationHandler | undefined)[] = [];
   private startResolvers: (() => void)[] = [];
   holdStart = false;
 
@@ -334,6 +343,7 @@ export class FakeLocation implements LocationComponent {
   startSingleLocation(options: LocationOptions): Promise<string> {
     this.calls.push('start');
     this.options = options;
+    this.requestHandlers.push(this.handler);
     if (this.startOutcome === 'fail') return Promise.reject(new Error('定位服务不可用'));
     if (!this.holdStart) return Promise.resolve('started');
     return new Promise((resolve) => this.startResolvers.push(() => resolve('started')));
@@ -354,5 +364,10 @@ export class FakeLocation implements LocationComponent {
 
   fail(error: string): void {
     this.handler?.(undefined, undefined, undefined, error);
+  }
+
+  /** Reports a fix as the result of one started request (0 the first), late or not. */
+  fixOf(request: number, latitude: number, longitude: number, address?: string): void {
+    this.requestHandlers[request]?.(address, longitude, latitude, undefined);
   }
 }

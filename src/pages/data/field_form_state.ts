@@ -41,6 +41,17 @@ interface FormTableOf<N extends DataSaveName> {
 
 export type FormTable = { [N in DataSaveName]: FormTableOf<N> }[DataSaveName];
 
+/**
+ * The dates a record's date rows offer: from 1970-01-01 (devices installed
+ * long ago) to the end of the same day 20 years after today.
+ */
+export function recordDateRange(today: Date): { min: Date; max: Date } {
+  return {
+    min: new Date(1970, 0, 1),
+    max: new Date(today.getFullYear() + 20, today.getMonth(), today.getDate(), 23, 59),
+  };
+}
+
 /** The starting value of each row: empty texts, code 0, flag false. */
 export function startValues(table: FormTable): FieldValues {
   const values: FieldValues = {};
@@ -178,9 +189,11 @@ export abstract class FieldFormState extends ScreenState {
 
   /** The date-time picker, starting at the current time every time. */
   async pickDate(key: string): Promise<void> {
+    const now = new Date();
     const date = await this.live(
       this.dates.pick({
-        value: new Date(),
+        ...recordDateRange(now),
+        value: now,
         precision: 'minute',
         onChange: (d) => console.debug(`change ${localTimeText(d)} in time zone ${Math.trunc(-d.getTimezoneOffset() / 60)}`),
       }),

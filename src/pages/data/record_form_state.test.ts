@@ -211,6 +211,19 @@ describe('record forms', () => {
     expect(state.choiceName(recordKinds.goods.form.fields[1] as never)).toBe('易燃液体');
   });
 
+  it.each([['SetupDate'], ['ValidDate']])('offers %s from 1970-01-01 to 20 years after today', async (key) => {
+    vi.useFakeTimers({ now: new Date(2026, 11, 29, 10, 30), toFake: ['Date'] });
+    try {
+      const { state, dates } = setUp('fpd');
+      dates.answers.push(new Date(2012, 5, 1, 8, 0));
+      await state.pickDate(key);
+      expect(dates.calls[0]).toMatchObject({ min: new Date(1970, 0, 1), max: new Date(2046, 11, 29, 23, 59) });
+      expect(state.text(key)).toBe('2012-06-01 08:00');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('shows a picked date-time as its first 16 characters; a cancel keeps the value', async () => {
     const { state, dates } = setUp('fpd');
     dates.answers.push(new Date(2020, 2, 5, 9, 7, 41), null);

@@ -116,6 +116,26 @@ describe('position', () => {
     expect(kit.state.markers).toHaveLength(1);
   });
 
+  it.each([
+    ['the older fix arriving last', [1, 0]],
+    ['the older fix arriving first', [0, 1]],
+  ])('applies only the fix of the latest location request: %s', async (_case, order) => {
+    const kit = setUp();
+    kit.server.answer('getMyPatrolStation', [station('NEW', 20.5)], [station('OLD', 10.5)]);
+    kit.state.start();
+    kit.state.mapEvents.onMapCreated(kit.map);
+    await settle();
+    kit.state._startLocation();
+    await settle();
+    const fixes = [() => kit.location.fixOf(0, 30.1, 120.1, '旧位置'), () => kit.location.fixOf(1, 30.2, 120.2, '新位置')];
+    for (const request of order) {
+      fixes[request]?.();
+      await settle();
+    }
+    expect(kit.server.requests('getMyPatrolStation').map((r) => r.params[1])).toEqual([['latitude', '30.2']]);
+    expect([kit.state.addressText, kit.state.fixLatitude, kit.state.currentStation?.Id]).toEqual(['新位置', 30.2, 'NEW']);
+  });
+
   it('queries the stations for a fix without an address, with an empty address line', async () => {
     const kit = setUp();
     kit.server.answer('getMyPatrolStation', []);
@@ -238,6 +258,33 @@ describe('markers', () => {
     expect(kit.map.sent.map((s) => s.markers.map((m) => m.title))).toEqual([['站点NEW']]);
   });
 
+  describe('a map that fails', () => {
+    const throwing = { addMarkers: (): Promise<void> => { throw new Error('地图未就绪'); } };
+    const rejecting = Object.assign(new FakeMapController(), { fail: true });
+
+    it.each([
+      ['throws', throwing, '地图未就绪'],
+      ['rejects', rejecting, '地图标注失败'],
+    ])('when adding markers %s, the answer still applies and the failure is logged', async (_case, map, text) => {
+      const kit = setUp();
+      kit.server.answer('getMyPatrolStation', [station('A', 50.5)], [station('B', 60.5)]);
+      kit.state.start();
+      expect(() => kit.state.mapEvents.onMapCreated(map)).not.toThrow();
+      await settle();
+      kit.location.fix(30.2741, 120.1551, '文三路');
+      await settle();
+      expect(kit.state.currentStation?.Id).toBe('A');
+      expect(console.debug).toHaveBeenCalledWith(`ERROR:==========>${text}`);
+      // Stations read before the map view came are sent when it does, and the failure stops there too.
+      kit.state._startLocation();
+      kit.location.fix(30.28, 120.15, '别处');
+      await settle();
+      expect(() => kit.state.mapEvents.onMapCreated(map)).not.toThrow();
+      await settle();
+      expect(kit.state.currentStation?.Id).toBe('B');
+    });
+  });
+
   it('drops the answer when the screen closed first', async () => {
     const kit = setUp();
     const held = kit.server.hold('getMyPatrolStation');
@@ -282,13 +329,24 @@ describe('check-in', () => {
   it.each([
     ['no station within reach', [station('A', 500.5)]],
     ['a station within reach with an empty Id', [station('', 50.5)]],
-    ['a station within reach without Id', [station('A', 50.5, 100.5, { Id: null })]],
   ])('with %s sends nothing and shows the out-of-reach text', async (_case, answer) => {
     const kit = setUp();
     await located(kit, answer);
     await kit.state._setPatroInfo();
     expect(kit.server.requests('setPatroInfo')).toEqual([]);
     expect(kit.messages.texts).toEqual([outOfReachText]);
+  });
+
+  it.each([
+    ['without Id', { Id: null }],
+    ['whose answer has no Id key', { Id: undefined }],
+  ])('checks in at a station within reach %s, its key going out bare, and shows the answer', async (_case, extra) => {
+    const kit = setUp();
+    await located(kit, [station('A', 50.5, 100.5, extra)]);
+    kit.server.answer('setPatroInfo', '站点编号缺失');
+    await kit.state._setPatroInfo();
+    expect(kit.server.requests('setPatroInfo').map((r) => r.params)).toEqual([[['userId', 'U-7'], ['fireStationId', undefined]]]);
+    expect(kit.messages.texts).toEqual(['站点编号缺失']);
   });
 
   it('sends nothing for a tap while a check-in is on its way, and sends again once its outcome shows', async () => {
@@ -420,6 +478,23 @@ describe('navigation', () => {
     void kit.navigator.push(null, { name: 'other', transition: 'none' });
     nav.requestClose();
     expect(kit.navigator.names).toEqual(['/arrive_page', navigationPageName, 'other']);
+  });
+
+  it.each([
+    ['throw', (nav: FakeNavigationController) => Object.assign(nav, {
+      setCloseHandler: () => { throw new Error('导航视图未就绪'); },
+      startRouteNavigation: () => { throw new Error('导航视图未就绪'); },
+    })],
+    ['reject', (nav: FakeNavigationController) => Object.assign(nav, { failStart: true })],
+  ])('logs navigation calls that %s, and the other calls still go out', async (_case, breakIt) => {
+    const kit = setUp();
+    await located(kit, [station('A', 50.5)]);
+    kit.state.mapEvents.onMarkerTap(0);
+    const nav = breakIt(new FakeNavigationController());
+    expect(() => kit.opened.at(-1)?.onCreated?.(nav)).not.toThrow();
+    await settle();
+    expect(nav.calls).toContain('startNavigation');
+    expect(console.debug).toHaveBeenCalledWith(expect.stringMatching(/^ERROR:==========>(导航视图未就绪|路线规划失败)$/));
   });
 
   it('opens one navigation page for a double tap', async () => {

@@ -10,6 +10,7 @@ import type { NavigationController } from '../../platform/navigation';
 import { checkIn, myPatrolStations } from '../../service/api/patrol';
 import { errorText } from '../../service/server';
 import { rightsDenialText } from '../../ui/messages';
+import { errorLogLine } from '../../ui/paged_list';
 import { ScreenState } from '../../ui/screen_state';
 
 /** The screens the check-in screen opens, built by the view (the state holds no markup). */
@@ -124,11 +125,20 @@ export class _ArrivePageState extends ScreenState {
 
   // ---- Position and stations --------------------------------------------
 
-  /** One location; also the relocate button. A relocation clears nothing until its result comes. */
+  /**
+   * One location; also the relocate button. A relocation clears nothing until
+   * its result comes. Each request registers a handler of its own, so that
+   * the result of a request overtaken by a later one is dropped.
+   */
   readonly _startLocation = (): void => {
     if (!this.mounted) return;
     const request = ++this.locationRequests;
-    void this.locationComponent.init(this.onLocationResult);
+    void this.locationComponent.init((address, longitude, latitude, error) => {
+      // A fix of an older request belongs to a position the user has moved on from.
+      if (request !== this.locationRequests) return;
+      this.answeredRequest = request;
+      this.onLocationResult(address, longitude, latitude, error);
+    });
     this.live(this.locationComponent.startSingleLocation(locationOptions)).then(
       (reply) => {
         console.debug(`location started: ${String(reply)}`);
@@ -155,7 +165,6 @@ export class _ArrivePageState extends ScreenState {
     error: string | undefined,
   ): void => {
     if (!this.mounted) return;
-    this.answeredRequest = this.locationRequests;
     if (error !== undefined) {
       console.debug(`error: ${error}`);
       this.setState(() => {
@@ -195,9 +204,8 @@ export class _ArrivePageState extends ScreenState {
   }
 
   private sendMarkers(): void {
-    this.mapController?.addMarkers(markerOptions, this.markers).catch((error: unknown) => {
-      console.debug(`addMarkers: ${errorText(error)}`);
-    });
+    const controller = this.mapController;
+    if (controller !== undefined) guarded(() => controller.addMarkers(markerOptions, this.markers));
   }
 
   /** What the map view reports. */
@@ -241,11 +249,12 @@ export class _ArrivePageState extends ScreenState {
   readonly _setPatroInfo = async (): Promise<void> => {
     if (this.checkingIn || !this.mounted) return;
     const station = this.currentStation;
-    const stationId = station?.Id;
-    if (stationId === undefined || stationId === '') {
+    // A station without an `Id` is still within reach: its key goes out bare.
+    if (station === undefined || station.Id === '') {
       void this.notice(outOfReachText);
       return;
     }
+    const stationId = station.Id;
     this.checkingIn = true;
     let message: string;
     try {
@@ -290,10 +299,9 @@ export class _ArrivePageState extends ScreenState {
 
   private _startNavigation(controller: NavigationController, target: LatLng, page: NavigationPageEntry): void {
     if (!this.mounted || !page.open) return;
-    controller.setCloseHandler(() => this._closeNavigation(page));
-    const log = (error: unknown) => console.debug(`navigation: ${errorText(error)}`);
-    controller.startRouteNavigation(target).catch(log);
-    controller.startNavigation(target).catch(log);
+    guarded(() => controller.setCloseHandler(() => this._closeNavigation(page)));
+    guarded(() => controller.startRouteNavigation(target));
+    guarded(() => controller.startNavigation(target));
   }
 
   /** The close request of the navigation view: closes its page, and only while that page is on top. */
@@ -303,6 +311,19 @@ export class _ArrivePageState extends ScreenState {
     if (!this.mounted || !page.open) return;
     if (navigator.depth !== page.depth || navigator.names.at(-1) !== navigationPageName) return;
     navigator.pop();
+  }
+}
+
+/**
+ * One call into the map or navigation view, not waited for: a failure, thrown
+ * at once or as a rejection, is logged and goes no further.
+ */
+function guarded(call: () => Promise<void> | void): void {
+  const log = (error: unknown) => console.debug(errorLogLine(error));
+  try {
+    Promise.resolve(call()).catch(log);
+  } catch (error) {
+    log(error);
   }
 }
 

@@ -55,46 +55,51 @@ function KeepSatePage({ state, typeIndex, shown }: { state: _SafeWindowState; ty
   );
 }
 
+/**
+ * The window's body: the busy view, "暂无数据😂" alone, or the tab strip over
+ * the page area. Tabs and pages go by the category's position: categories
+ * may share an `Id`, and each keeps its own page.
+ */
+export function SafeWindowBody({ state }: { state: _SafeWindowState }) {
+  const types = state.safeInfoTypes;
+  const current = state.currentIndex ?? 0;
+  if (types === undefined) return <Loading />;
+  if (types.length === 0) return <NoData />;
+  return (
+    <div className="safe-window">
+      <div className="safe-tab-strip" style={{ height: dh(100) }}>
+        <Tabs
+          className="safe-tabs"
+          activeKey={String(current)}
+          onChange={(key) => state._onTabChanged(Number(key))}
+          activeLineMode="auto"
+          stretch={false}
+        >
+          {types.map((type, index) => (
+            <Tabs.Tab key={String(index)} title={type.InfoTypeName ?? ''} />
+          ))}
+        </Tabs>
+      </div>
+      <div className="safe-page-area">
+        {state.currentList?.isEmpty !== false ? (
+          <NoData />
+        ) : (
+          types.map((_type, index) => (
+            <KeepSatePage key={index} state={state} typeIndex={index} shown={index === current} />
+          ))
+        )}
+      </div>
+    </div>
+  );
+}
+
 export function SafeWindow() {
   const state = useScreenState(
     () => new _SafeWindowState(MyApp.loginUser, appServices, webViews, screens),
   );
-  const types = state.safeInfoTypes;
-  const current = state.currentIndex ?? 0;
-  let body;
-  if (types === undefined) body = <Loading />;
-  else if (types.length === 0) body = <NoData />;
-  else {
-    body = (
-      <div className="safe-window">
-        <div className="safe-tab-strip" style={{ height: dh(100) }}>
-          <Tabs
-            className="safe-tabs"
-            activeKey={String(current)}
-            onChange={(key) => state._onTabChanged(Number(key))}
-            activeLineMode="auto"
-            stretch={false}
-          >
-            {types.map((type, index) => (
-              <Tabs.Tab key={String(index)} title={type.InfoTypeName ?? ''} />
-            ))}
-          </Tabs>
-        </div>
-        <div className="safe-page-area">
-          {state.currentList?.isEmpty !== false ? (
-            <NoData />
-          ) : (
-            types.map((type, index) => (
-              <KeepSatePage key={type.Id ?? index} state={state} typeIndex={index} shown={index === current} />
-            ))
-          )}
-        </div>
-      </div>
-    );
-  }
   return (
     <AppScreen title="安全之窗" bodyClassName="safe-body">
-      {body}
+      <SafeWindowBody state={state} />
     </AppScreen>
   );
 }
