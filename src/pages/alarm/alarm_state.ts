@@ -191,13 +191,12 @@ export class _AlarmPageState extends ScreenState {
 
   async _getDangerousType(): Promise<void> {
     try {
-      const { types, failure } = await this.live(dangerousTypes(this.services.server));
+      const types = await this.live(dangerousTypes(this.services.server));
       this.dangerTypes = types.filter((type) => type.AlamType === 1);
       this.fireTypes = types.filter((type) => type.AlamType === 2);
       this.helpTypes = types.filter((type) => type.AlamType === 3);
-      if (failure !== undefined) console.debug(errorText(failure));
-    } catch (error) {
-      console.debug(errorText(error));
+    } catch {
+      // Logged where it was sent; the lists stay as they were.
     }
     this.setState();
   }
@@ -242,8 +241,8 @@ export class _AlarmPageState extends ScreenState {
     try {
       const stations = await this.live(fireStations(this.services.server, this.currentLatitude, this.currentLongitude));
       this.assign('stationItems', buildAndGetDropDownMenuItems(stations));
-    } catch (error) {
-      console.debug(errorText(error));
+    } catch {
+      // Logged where it was sent; the list stays as it was.
     }
   }
 

@@ -3,7 +3,6 @@ import type { AppServices } from '../../app_services';
 import type { FireDataProject } from '../../models/data';
 import { fireDataProjects } from '../../service/api/data';
 import type { KivUser } from '../../models/models';
-import { errorLogLine } from '../../ui/paged_list';
 import { ScreenState } from '../../ui/screen_state';
 import { readBaseValues, type DataCollectListArgs } from './data_collectlist_state';
 
@@ -37,8 +36,8 @@ export class _DataCollectPageState extends ScreenState {
     let projects: FireDataProject[];
     try {
       projects = await this.live(fireDataProjects(this.services.server, this.loginUser, this.stationId));
-    } catch (error) {
-      console.debug(errorLogLine(error));
+    } catch {
+      // Logged where it was sent; the list stays as it was.
       return;
     }
     this.setState(() => {

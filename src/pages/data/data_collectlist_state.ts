@@ -3,7 +3,6 @@ import type { AppServices } from '../../app_services';
 import { isJsonObject, readFields } from '../../models/json';
 import { projectRecords } from '../../service/api/data';
 import { errorText } from '../../service/server';
-import { errorLogLine } from '../../ui/paged_list';
 import { ScreenState } from '../../ui/screen_state';
 import type { BaseValues } from './base_data_state';
 import type { FormHost } from './field_form_state';
@@ -88,8 +87,8 @@ export class _DataCollectListPageState extends ScreenState {
     let records: CollectedRecord[];
     try {
       records = await this.live(projectRecords(this.services.server, fetch, this.widget.projectId, fromJson));
-    } catch (error) {
-      console.debug(errorLogLine(error));
+    } catch {
+      // Logged where it was sent; the list stays as it was.
       return;
     }
     const list = this.lists[kind];

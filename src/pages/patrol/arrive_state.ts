@@ -188,8 +188,8 @@ export class _ArrivePageState extends ScreenState {
     try {
       const position = { latitude: this.fixLatitude, longitude: this.fixLongitude };
       stations = await this.live(myPatrolStations(this.services.server, this.loginUser, position));
-    } catch (error) {
-      console.debug(errorText(error));
+    } catch {
+      // Logged where it was sent.
       if (query === this.stationQueries) this.setState();
       return;
     }

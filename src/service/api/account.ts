@@ -1,8 +1,8 @@
 import { asObject, isJsonObject } from '../../models/json';
 import { KivUser } from '../../models/models';
-import { answerText, errorText, type ParamValue, type ServerAccess } from '../server';
+import { answerText, errorLogLine, type ParamValue, type ServerAccess } from '../server';
 import type { OperationKey } from '../../config/operations';
-import { operationParams, postFormOperation, postQueryOperation, type OperationValues } from './operation_call';
+import { logFailure, operationParams, postFormOperation, postQueryOperation, type OperationValues } from './operation_call';
 
 /** The account operations: login, registration, quick-login sign-in, password and personal data. */
 
@@ -18,15 +18,12 @@ function loggable(answer: unknown): string {
  * password. The answer is logged without its password; a failed request or
  * answer is logged with the error prefix and rejects.
  */
-export async function login(server: ServerAccess, userId: string, password: string): Promise<KivUser | null> {
-  try {
-    const answer = await postQueryOperation(server, 'login', { userId, password });
+export function login(server: ServerAccess, userId: string, password: string): Promise<KivUser | null> {
+  const read = postQueryOperation(server, 'login', { userId, password }).then((answer) => {
     console.debug(`登录应答：${loggable(answer)}`);
     return answer === null ? null : KivUser.fromJson(asObject(answer));
-  } catch (error) {
-    console.debug(`ERROR:==========>${errorText(error)}`);
-    throw error;
-  }
+  });
+  return logFailure(read, errorLogLine);
 }
 
 export type Registration = OperationValues<'signin'>;

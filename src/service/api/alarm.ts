@@ -1,32 +1,32 @@
 import { DangerousType, FirStation } from '../../models/alarm';
 import { asArray, asObject, listOf } from '../../models/json';
-import { realText, type FilePart, type ServerAccess } from '../server';
-import { getOperation, postFormOperation, type OperationValues } from './operation_call';
+import { errorText, realText, type FilePart, type ServerAccess } from '../server';
+import { getOperation, logFailure, postFormOperation, type OperationValues } from './operation_call';
 
 /** The alarm operations: danger types, stations near a position, the submission (the alarm list is a page source). */
 
-/** The danger types read before the first bad row, and that row's failure when there is one. */
-export interface DangerousTypes {
-  types: DangerousType[];
-  failure?: unknown;
-}
-
-/** All danger types, read row by row: the types before a bad row are kept. A failed request rejects. */
-export async function dangerousTypes(server: Pick<ServerAccess, 'get'>): Promise<DangerousTypes> {
-  const answer = await getOperation(server, 'getDangerousTypes', {});
+/**
+ * All danger types, read row by row: the types before a bad row are kept and
+ * the bad row is logged. A failed request is logged and rejects.
+ */
+export async function dangerousTypes(server: Pick<ServerAccess, 'get'>): Promise<DangerousType[]> {
+  const answer = await logFailure(getOperation(server, 'getDangerousTypes', {}), errorText);
   const types: DangerousType[] = [];
   try {
     for (const [index, row] of asArray(answer).entries()) types.push(DangerousType.fromJson(asObject(row, `应答[${index}]`)));
-  } catch (failure) {
-    return { types, failure };
+  } catch (error) {
+    console.debug(errorText(error));
   }
-  return { types };
+  return types;
 }
 
-/** The fire stations near a position. */
-export async function fireStations(server: Pick<ServerAccess, 'get'>, latitude: number, longitude: number): Promise<FirStation[]> {
-  const answer = await getOperation(server, 'getFireStations', { latitude: realText(latitude), longitude: realText(longitude) });
-  return listOf(answer, FirStation.fromJson);
+/** The fire stations near a position; a failure is logged and rejects. */
+export function fireStations(server: Pick<ServerAccess, 'get'>, latitude: number, longitude: number): Promise<FirStation[]> {
+  const request = getOperation(server, 'getFireStations', { latitude: realText(latitude), longitude: realText(longitude) });
+  return logFailure(
+    request.then((answer) => listOf(answer, FirStation.fromJson)),
+    errorText,
+  );
 }
 
 /** An alarm's text fields; the position as numbers. */

@@ -2,29 +2,36 @@ import type { OperationKey, PostFormName, ProjectRecordsName } from '../../confi
 import { FireDataProject } from '../../models/data';
 import { listOf, type JsonObject } from '../../models/json';
 import type { KivUser } from '../../models/models';
-import type { ParamValue, ServerAccess } from '../server';
-import { getOperation, postFormOperation } from './operation_call';
+import { errorLogLine, type ParamValue, type ServerAccess } from '../server';
+import { getOperation, logFailure, postFormOperation } from './operation_call';
 
 /** The data-collection operations: the projects, a project's records of one kind, and the saves. */
 
-/** The login user's projects, of one station when `stationId` has a value (a bare key otherwise). */
-export async function fireDataProjects(
+/** The login user's projects, of one station when `stationId` has a value (a bare key otherwise); a failure is logged with the error prefix and rejects. */
+export function fireDataProjects(
   server: Pick<ServerAccess, 'get'>,
   user: Pick<KivUser, 'Id'>,
   stationId: string | undefined,
 ): Promise<FireDataProject[]> {
-  const answer = await getOperation(server, 'getFireDataProjects', { UserId: user.Id, StationId: stationId });
-  return listOf(answer, FireDataProject.fromJson);
+  const request = getOperation(server, 'getFireDataProjects', { UserId: user.Id, StationId: stationId });
+  return logFailure(
+    request.then((answer) => listOf(answer, FireDataProject.fromJson)),
+    errorLogLine,
+  );
 }
 
-/** A project's records of one kind, each read strictly by `read`. */
-export async function projectRecords<T>(
+/** A project's records of one kind, each read strictly by `read`; a failure is logged with the error prefix and rejects. */
+export function projectRecords<T>(
   server: Pick<ServerAccess, 'get'>,
   operation: ProjectRecordsName,
   projectId: string | undefined,
   read: (json: JsonObject) => T,
 ): Promise<T[]> {
-  return listOf(await getOperation(server, operation, { ProjectId: projectId }), read);
+  const request = getOperation(server, operation, { ProjectId: projectId });
+  return logFailure(
+    request.then((answer) => listOf(answer, read)),
+    errorLogLine,
+  );
 }
 
 /** The saves of data collection: the project's base data and the four record kinds. */

@@ -67,3 +67,13 @@ export interface WriteAnswer {
 export function writeAnswer(answer: unknown): WriteAnswer {
   return { text: answerText(answer), accepted: isAccepted(answer) };
 }
+
+/** Passes on a request's outcome; a failure is logged first, as `line` writes it. */
+export async function logFailure<T>(request: Promise<T>, line: (error: unknown) => string): Promise<T> {
+  try {
+    return await request;
+  } catch (error) {
+    console.debug(line(error));
+    throw error;
+  }
+}

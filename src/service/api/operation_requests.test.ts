@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { operationAddress } from '../../config/appConfig';
 import { operationNames, operationTable } from '../../config/operations';
 import { KivUser } from '../../models/models';
 import { NoticeIn } from '../../models/safety';
 import { serverPages, userPages } from '../../ui/paged_list_screen_state';
+import { FakeServer } from '../../testing/fake_server';
 import { HttpServerAccess, type ServerAccess } from '../server';
 import * as account from './account';
 import * as alarm from './alarm';
@@ -13,6 +14,10 @@ import * as patrol from './patrol';
 import * as safety from './safety';
 
 const root = 'http://h/';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 /** The one request a call sent: method, address, and the multipart parts ("name=value", files as "name<file;type"). */
 async function sentBy(call: (server: ServerAccess) => Promise<unknown>): Promise<string[]> {
@@ -160,5 +165,41 @@ describe('the open-platform requests', () => {
     ['the QQ user', (s: ServerAccess) => qqUserInfo(s, { host: 'https://qq', appId: 'Q' }, 'T', 'O'), 'GET https://qq/user/get_user_info?access_token=T&openid=O&oauth_consumer_key=Q'],
   ])('%s', async (_what, call, sent) => {
     expect(await sentBy(call)).toEqual([sent]);
+  });
+});
+
+describe('the log lines of the operation functions', () => {
+  const failure = new Error('网络断开');
+  it.each([
+    ['login', (s: FakeServer) => account.login(s, 'a', 'b'), 'ERROR:==========>网络断开'],
+    ['getFireDataProjects', (s: FakeServer) => data.fireDataProjects(s, user, 's1'), 'ERROR:==========>网络断开'],
+    ['getDataFPDs', (s: FakeServer) => data.projectRecords(s, 'getDataFPDs', 'p1', NoticeIn.fromJson), 'ERROR:==========>网络断开'],
+    ['getFireStations', (s: FakeServer) => alarm.fireStations(s, 30, 114), '网络断开'],
+    ['getDangerousTypes', (s: FakeServer) => alarm.dangerousTypes(s), '网络断开'],
+    ['getMyPatrolStation', (s: FakeServer) => patrol.myPatrolStations(s, user, { latitude: 30, longitude: 114 }), '网络断开'],
+  ] as const)('a failed %s is logged once and passed on', async (operation, call, line) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await expect(call(new FakeServer().fail(operation, failure))).rejects.toBe(failure);
+    expect(debug.mock.calls).toEqual([[line]]);
+  });
+
+  it('logs the login answer without its password', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const server = new FakeServer().answer('login', { Id: '1', UserId: 'a', Password: 'secret', Status: 2 });
+    expect((await account.login(server, 'a', 'secret'))?.Id).toBe('1');
+    expect(debug.mock.calls).toEqual([['登录应答：{"Id":"1","UserId":"a","Status":2}']]);
+  });
+
+  it('keeps the danger types read before a bad row and logs the bad row', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const server = new FakeServer().answer('getDangerousTypes', [{ Id: 't1', AlamType: 1 }, { Id: 7 }, { Id: 't3', AlamType: 2 }]);
+    expect((await alarm.dangerousTypes(server)).map((type) => type.Id)).toEqual(['t1']);
+    expect(debug).toHaveBeenCalledTimes(1);
+  });
+
+  it('logs the quick-login request before it is sent', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await account.quickLoginSignIn(new FakeServer(), { userId: 'O', userName: undefined, photo: 'p', sex: 1 });
+    expect(debug.mock.calls).toEqual([['快速登录参数：[["userId","O"],["userName",null],["photo","p"],["sex",1],["userType",2]]']]);
   });
 });

@@ -1,7 +1,7 @@
 import type { KivUser } from '../../models/models';
 import { stationsOf, type PatrFirStation } from '../../models/patrol';
-import { realText, type ServerAccess } from '../server';
-import { getOperation, postQueryOperation } from './operation_call';
+import { errorText, realText, type ServerAccess } from '../server';
+import { getOperation, logFailure, postQueryOperation } from './operation_call';
 
 /** The patrol operations: the user's stations near a position and the check-in (the task and check-in lists are page sources). */
 
@@ -10,18 +10,18 @@ export interface Position {
   longitude: number;
 }
 
-/** The login user's patrol stations, each with its distance from the position. */
-export async function myPatrolStations(
+/** The login user's patrol stations, each with its distance from the position; a failure is logged and rejects. */
+export function myPatrolStations(
   server: Pick<ServerAccess, 'get'>,
   user: Pick<KivUser, 'Id'>,
   position: Position,
 ): Promise<PatrFirStation[]> {
-  const answer = await getOperation(server, 'getMyPatrolStation', {
+  const request = getOperation(server, 'getMyPatrolStation', {
     UserId: user.Id,
     latitude: realText(position.latitude),
     longitude: realText(position.longitude),
   });
-  return stationsOf(answer);
+  return logFailure(request.then(stationsOf), errorText);
 }
 
 /** Checks the login user in at a station; the answer as it came ("1" checked in, any other text the server's reason). */
