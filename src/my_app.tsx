@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { routes } from './screens';
 import { appNavigator, NavigatorView } from './ui/navigator';
+import { screenFailure } from './ui/screen_failure';
 import { systemUi } from './platform/system_ui';
 
 export { MyApp } from './service/session';
@@ -14,7 +15,7 @@ export function MyAppView() {
   }, []);
   return (
     <div className="app-frame">
-      <NavigatorView navigator={appNavigator} />
+      <NavigatorView navigator={appNavigator} failure={screenFailure} />
     </div>
   );
 }

@@ -90,11 +90,15 @@ export class FakeServer implements ServerAccess {
   }
 }
 
-/** Services for a state object under test: the fake server, messages, toasts and a navigator. */
+/**
+ * Services for a state object under test: the fake server, messages, toasts
+ * and a navigator whose screens open at once (no transition to wait out).
+ */
 export function testServices(server: FakeServer = new FakeServer()) {
   const messages = new FakeMessages();
   const toaster = new FakeToaster();
   const navigator = new Navigator();
+  navigator.setReducedMotion(true);
   const services: AppServices = { server, messages, toaster, navigator };
   return { services, server, messages, toaster, navigator };
 }

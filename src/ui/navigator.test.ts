@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { RouteName } from '../config/routes';
 import { backKeys } from '../platform/back_keys';
-import { appNavigator, Navigator } from './navigator';
+import { appNavigator, Navigator, transitionMs } from './navigator';
 
 function navigatorWith(...names: RouteName[]): Navigator {
   const nav = new Navigator();
@@ -91,4 +91,50 @@ describe('Navigator', () => {
     expect(nav.getEntries()).toHaveLength(1);
     vi.useRealTimers();
   });
+
+  describe('one screen per tap', () => {
+    it('opens nothing while the top screen slides in, and opens again once it is shown', async () => {
+      vi.useFakeTimers();
+      const nav = new Navigator();
+      nav.replaceAll('home', { name: 'home', transition: 'none' });
+      void nav.push('form', { name: 'form' });
+      const second = nav.push('form again', { name: 'form again' });
+      await expect(second).resolves.toBeUndefined();
+      expect(nav.names).toEqual(['home', 'form']);
+      vi.advanceTimersByTime(transitionMs.platform);
+      void nav.push('editor', { name: 'editor' });
+      expect(nav.names).toEqual(['home', 'form', 'editor']);
+      vi.useRealTimers();
+    });
+
+    it('opens nothing while the top screen loads its code, and opens again once it has loaded', () => {
+      const nav = navigatorWith('/alarm_page', '/myAlarm_page');
+      nav.replaceAll('home', { name: 'home' });
+      nav.pushNamed('/alarm_page');
+      const release = nav.handleFor(topKey(nav)).holdWhileLoading();
+      nav.pushNamed('/alarm_page');
+      nav.pushNamed('/myAlarm_page');
+      expect(nav.names).toEqual(['home', '/alarm_page']);
+      release();
+      release(); // a release counts once
+      nav.pushNamed('/myAlarm_page');
+      expect(nav.names).toEqual(['home', '/alarm_page', '/myAlarm_page']);
+    });
+
+    it('still replaces the stack while a screen opens, and a screen pushes after its own await', async () => {
+      const nav = navigatorWith('/home_page');
+      nav.replaceAll('login', { name: 'login' });
+      void nav.push('privacy', { name: 'privacy' });
+      nav.handleFor(topKey(nav)).holdWhileLoading();
+      nav.replaceAllNamed('/home_page');
+      expect(nav.names).toEqual(['/home_page']);
+      const loaded = Promise.resolve();
+      await loaded;
+      void nav.push('list', { name: 'list' });
+      await loaded;
+      void nav.push('form', { name: 'form' });
+      expect(nav.names).toEqual(['/home_page', 'list', 'form']);
+    });
+  });
 });
+

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Component, createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import './navigator.css';
 import type { RouteName } from '../config/routes';
 import { BackInterceptors, backKeys, type BackInterceptor, type BackKeys } from '../platform/back_keys';
@@ -6,7 +6,8 @@ import { BackInterceptors, backKeys, type BackInterceptor, type BackKeys } from 
 /**
  * The in-memory navigation stack: every screen on it stays mounted with its
  * state; pushing awaits the value the screen closes with; the system back
- * key goes to the top screen's back handler.
+ * key goes to the top screen's back handler. One screen per tap: while the
+ * top screen is still sliding in or loading its code, a push opens nothing.
  */
 
 /** `platform`: the platform's standard page transition; `cupertino`: iOS-style slide with swipe-back; `custom`: the switch-user slide. */
@@ -26,6 +27,8 @@ interface Entry {
   phase: 'entering' | 'shown' | 'leaving' | 'replaced';
   backHandler?: BackHandler;
   readonly leaveListeners: Set<() => void>;
+  /** How many parts of the screen still wait for their code (see `RouteHandle.holdWhileLoading`). */
+  loading: number;
 }
 
 export interface RouteHandle {
@@ -37,6 +40,8 @@ export interface RouteHandle {
   readonly isLive: () => boolean;
   /** Runs once when the screen leaves the stack (closed or replaced). */
   onLeave(listener: () => void): () => void;
+  /** Counts the screen as still opening (pushes refused) until the returned release is called. */
+  holdWhileLoading(): () => void;
 }
 
 export type RouteTable = Readonly<Record<RouteName, () => ReactNode>>;
@@ -102,6 +107,7 @@ export class Navigator implements BackKeys {
       resolve,
       phase: this.duration(transition) > 0 ? 'entering' : 'shown',
       leaveListeners: new Set(),
+      loading: 0,
     };
   }
 
@@ -116,8 +122,20 @@ export class Navigator implements BackKeys {
     }, ms);
   }
 
-  /** Pushes a screen on top; resolves with the value it closes with. */
+  /** Whether the top screen is still sliding in or loading its code. */
+  get isOpening(): boolean {
+    const top = this.top();
+    return top !== undefined && isOpening(top);
+  }
+
+  /**
+   * Pushes a screen on top; resolves with the value it closes with. While
+   * the top screen is still opening, nothing is pushed and the promise
+   * resolves at once with no value: a second tap on the control that opened
+   * it (or on any control still visible below it) opens nothing.
+   */
   push<T = unknown>(element: ReactNode, options: PushOptions = {}): Promise<T | undefined> {
+    if (this.isOpening) return Promise.resolve(undefined);
     return new Promise<T | undefined>((resolve) => {
       const entry = this.makeEntry(element, options, resolve as (value: unknown) => void);
       this.entries.push(entry);
@@ -219,6 +237,16 @@ export class Navigator implements BackKeys {
         entry.leaveListeners.add(listener);
         return () => entry.leaveListeners.delete(listener);
       },
+      holdWhileLoading: () => {
+        const entry = find();
+        if (entry === undefined) return () => {};
+        entry.loading += 1;
+        let held = true;
+        return () => {
+          if (held) entry.loading -= 1;
+          held = false;
+        };
+      },
     };
   }
 
@@ -243,6 +271,10 @@ export class Navigator implements BackKeys {
 
 function isLive(entry: Entry): boolean {
   return entry.phase === 'entering' || entry.phase === 'shown';
+}
+
+function isOpening(entry: Entry): boolean {
+  return entry.phase === 'entering' || entry.loading > 0;
 }
 
 export const appNavigator = new Navigator(backKeys);
@@ -284,10 +316,62 @@ export function useBackKey(handler: BackHandler): void {
   }, [route, handler]);
 }
 
+/**
+ * For a screen that stands in for another (its code loading, or failed):
+ * closes it when something lies below, and does nothing on a lone screen
+ * (so it cannot close the client before the screen's own back handler, such
+ * as the exit question, exists). The back key does the same.
+ */
+export function useCloseUnlessAlone(): () => void {
+  const route = useOptionalRoute();
+  const navigator = useNavigator();
+  const close = useCallback(() => {
+    if (route !== null && navigator.depth > 1) route.close();
+  }, [route, navigator]);
+  useEffect(() => {
+    if (route === null) return undefined;
+    route.setBackHandler(close);
+    return () => route.setBackHandler(undefined);
+  }, [route, close]);
+  return close;
+}
+
+/** What stands in a screen's place when drawing it failed; `retry` draws it anew. */
+export type ScreenFailureView = (retry: () => void) => ReactNode;
+
+/**
+ * One screen's error boundary: a screen whose code did not load, or that
+ * threw while drawing, shows the failure view in its place; the screens
+ * below it keep working.
+ */
+class ScreenBoundary extends Component<{ failure: ScreenFailureView; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  private readonly retry = () => this.setState({ failed: false });
+
+  override render(): ReactNode {
+    return this.state.failed ? this.props.failure(this.retry) : this.props.children;
+  }
+}
+
 /** How close to the left edge a finger must go down to start the swipe that closes an iOS-style page. */
 export const swipeBackEdgeWidth = 24;
 
-function ScreenLayer({ navigator, entry, covered }: { navigator: Navigator; entry: Entry; covered: boolean }) {
+function ScreenLayer({
+  navigator,
+  entry,
+  covered,
+  failure,
+}: {
+  navigator: Navigator;
+  entry: Entry;
+  covered: boolean;
+  failure: ScreenFailureView;
+}) {
   const handle = useRef<RouteHandle>(navigator.handleFor(entry.key));
   const layer = useRef<HTMLDivElement>(null);
   const swipe = useRef<{ x: number; dx: number } | null>(null);
@@ -322,14 +406,16 @@ function ScreenLayer({ navigator, entry, covered }: { navigator: Navigator; entr
       onTouchCancel={swipeable ? onTouchEnd : undefined}
     >
       <RouteContext.Provider value={handle.current}>
-        <CoveredContext.Provider value={covered}>{entry.element}</CoveredContext.Provider>
+        <CoveredContext.Provider value={covered}>
+          <ScreenBoundary failure={failure}>{entry.element}</ScreenBoundary>
+        </CoveredContext.Provider>
       </RouteContext.Provider>
     </div>
   );
 }
 
-/** Renders the stack; the browser's back button reaches `handleBack`. */
-export function NavigatorView({ navigator = appNavigator }: { navigator?: Navigator }) {
+/** Renders the stack; the browser's back button reaches `handleBack`. `failure` stands in for a screen that failed. */
+export function NavigatorView({ navigator = appNavigator, failure }: { navigator?: Navigator; failure: ScreenFailureView }) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getEntries, navigator.getEntries);
 
   useEffect(() => {
@@ -352,10 +438,12 @@ export function NavigatorView({ navigator = appNavigator }: { navigator?: Naviga
     }
   }
   return (
-    <div className="nav-root">
-      {entries.map((entry, index) => (
-        <ScreenLayer key={entry.key} navigator={navigator} entry={entry} covered={index < coveredBelow} />
-      ))}
-    </div>
+    <NavigatorContext.Provider value={navigator}>
+      <div className="nav-root">
+        {entries.map((entry, index) => (
+          <ScreenLayer key={entry.key} navigator={navigator} entry={entry} covered={index < coveredBelow} failure={failure} />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
   );
 }

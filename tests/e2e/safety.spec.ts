@@ -178,3 +178,59 @@ test.describe('notifications and messages', () => {
     await expect(thread.locator('.paged-list-strip')).toContainText('完成加载');
   });
 });
+
+test.describe('the favourite flag an article hands back', () => {
+  /** Shows the first article of every category as a favourite, without touching the server's data. */
+  async function firstArticleFavourite(page: Page) {
+    await page.route('**/GetSafetyInfos?*', async (route) => {
+      const response = await route.fetch();
+      const rows = (await response.json()) as { IsFavorite: boolean }[];
+      if (rows[0] !== undefined) rows[0].IsFavorite = true;
+      await route.fulfill({ response, json: rows });
+    });
+  }
+
+  test('the back key while the article screen’s code loads leaves the row’s star as it was', async ({ page }) => {
+    await firstArticleFavourite(page);
+    let release = () => {};
+    const loaded = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/article_detail-*.js', async (route) => {
+      await loaded;
+      await route.continue();
+    });
+    await login(page, 'admin', '123456');
+    const screen = await openSafeWindow(page);
+    const row = shownRows(screen).first();
+    await row.tap();
+    await expect(article(page).locator('.screen-loading')).toBeVisible();
+    await page.goBack();
+    await expect(article(page)).toHaveCount(0);
+    release();
+
+    await row.tap();
+    await expect(article(page).getByRole('button', { name: '收藏' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('leaving while a favourite is being saved hands back the new flag', async ({ page }) => {
+    // The save is answered here, and only once the article screen has closed: the server's data stay as they are.
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/SetMySafeInfo?*', async (route) => {
+      await answered;
+      await route.fulfill({ contentType: 'text/plain', body: '1' });
+    });
+    await login(page, 'admin', '123456');
+    const screen = await openSafeWindow(page);
+    const row = shownRows(screen).first();
+    await row.tap();
+    const star = article(page).getByRole('button', { name: '收藏' });
+    const chosen = (await star.getAttribute('aria-pressed')) === 'true' ? 'false' : 'true';
+    await star.tap();
+    await expect(star).toHaveAttribute('aria-pressed', chosen);
+    await closeArticle(page);
+    answer();
+
+    await row.tap();
+    await expect(article(page).getByRole('button', { name: '收藏' })).toHaveAttribute('aria-pressed', chosen);
+  });
+});

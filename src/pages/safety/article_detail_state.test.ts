@@ -113,12 +113,30 @@ describe('article screen: favourite', () => {
     expect([state.isFavorite, state.result]).toEqual([true, true]);
   });
 
-  it('drops answers that arrive after the screen closed', async () => {
+  it.each([
+    ['both confirmed', '1', '1', false],
+    ['the later refused', '1', '0', true],
+    ['the earlier refused', '0', '1', false],
+  ])('two taps answered in reverse order, %s: the star ends on the latest confirmed choice', async (_case, firstAnswer, secondAnswer, end) => {
+    const server = new FakeServer();
+    const first = server.hold('setMySafeInfo');
+    const second = server.hold('setMySafeInfo');
+    const { state } = setUp({ isFavorite: false }, server);
+    const a = state.setMySafeInfo();
+    const b = state.setMySafeInfo();
+    second.resolve(secondAnswer);
+    await b;
+    first.resolve(firstAnswer);
+    await a;
+    expect([state.isFavorite, state.result]).toEqual([end, end]);
+  });
+
+  it('hands back the flag the star shows while its save is on its way, and drops answers that arrive after the screen closed', async () => {
     const server = new FakeServer();
     const held = server.hold('setMySafeInfo');
     const { state, toasts } = setUp({ isFavorite: false }, server);
     void state.setMySafeInfo();
-    expect(state.result).toBe(false);
+    expect(state.result).toBe(true);
     state.dispose();
     held.resolve('1');
     await settle();

@@ -25,7 +25,9 @@ const toastAt = (color: string): ToastOptions => ({ color, radius: 50, position:
  * like and the favourite. The favourite star flips at once; a change the
  * server did not confirm turns back to the last confirmed flag once no
  * other change of this screen is on its way, and the screen hands back the
- * confirmed flag when it closes.
+ * flag the star shows when it closes. Of the answers to several changes,
+ * the one to the latest change that the server confirmed counts, in
+ * whatever order they arrive.
  */
 export class _ArticleDetailState extends ScreenState {
   /** The network address of the video. */
@@ -34,6 +36,9 @@ export class _ArticleDetailState extends ScreenState {
   isFavorite: boolean | undefined;
   /** The flag as the server last confirmed it (the caller's flag at first). */
   private confirmedFavorite: boolean | undefined;
+  /** The number of the latest change whose confirmation `confirmedFavorite` holds (0: none yet). */
+  private confirmedChange = 0;
+  private favoriteChanges = 0;
   private favoritesPending = 0;
   readonly videoController: VideoController | undefined;
   readonly webView: WebViewController;
@@ -64,7 +69,7 @@ export class _ArticleDetailState extends ScreenState {
 
   /** What the screen hands back when it closes. */
   get result(): boolean | undefined {
-    return this.confirmedFavorite;
+    return this.isFavorite;
   }
 
   /** In full screen the article page steps aside; out of it, it shows. */
@@ -89,12 +94,17 @@ export class _ArticleDetailState extends ScreenState {
   async setMySafeInfo(): Promise<void> {
     this.log('更新收藏......');
     const sent = this.isFavorite !== true;
+    const change = ++this.favoriteChanges;
     this.setState(() => (this.isFavorite = sent));
     this.favoritesPending += 1;
     try {
       const answer = await this.live(setMySafeInfo(this.services.server, this.loginUser, this.args.safeInfoId, sent));
       if (answer.accepted) {
-        this.confirmedFavorite = sent;
+        // A late confirmation of an earlier change does not undo a later one.
+        if (change > this.confirmedChange) {
+          this.confirmedFavorite = sent;
+          this.confirmedChange = change;
+        }
         this.toast(sent ? '收藏成功' : '已取消收藏', toastAt(sent ? toastColors.success : toastColors.removed));
       } else {
         this.log(answer.text);

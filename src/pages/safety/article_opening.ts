@@ -37,8 +37,10 @@ export function articleArgs(info: SafeInfo, pagePrefix = apiMap.get('getsafeInfo
 /**
  * Opens the article of a row of `list` and, when the article screen closes,
  * writes the favourite flag it hands back into that very record (wherever
- * it stands by then; nowhere when the list no longer holds it). One article
- * at a time: a tap while one is opening or open does nothing.
+ * it stands by then; nowhere when the list no longer holds it). A screen
+ * that hands back no flag (closed before its code had loaded, or never
+ * opened) leaves the record as it is. One article at a time: a tap while
+ * one is opening or open does nothing.
  */
 export class ArticleOpener {
   private open = false;
@@ -63,6 +65,7 @@ export class ArticleOpener {
     } finally {
       this.open = false;
     }
+    if (flag === undefined) return;
     const index = list.rows.indexOf(record);
     if (index >= 0) list.replaceAt(index, record.replace(flag));
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '../../testing/async';
 import { FakeServer, testServices } from '../../testing/fake_server';
+import type { Navigator } from '../../ui/navigator';
 import type { ArticleArgs } from './article_opening';
 import { _MyFavoritesPageState } from './myFavorites_state';
 import { _MyNotificationPageState } from './myNotification_state';
@@ -22,6 +23,22 @@ describe('favourites', () => {
     navigator.pop(false);
     await settle();
     expect(state.list.rows.map((r) => [r.Id, r.IsFavorite])).toEqual([['1', true], ['2', false]]);
+  });
+
+  it.each([
+    ['closed with no flag (before its code had loaded)', (nav: Navigator) => () => nav.pop()],
+    ['refused while another screen opens', (nav: Navigator) => (nav.handleFor(nav.getEntries().at(-1)!.key).holdWhileLoading(), () => {})],
+  ])('an article screen %s leaves the row as it was', async (_case, arrange) => {
+    const { services, navigator } = testServices(new FakeServer().answer('getMyFavorites', [favorite('1')]));
+    const state = new _MyFavoritesPageState({ Id: 'U-1' }, services, { articleDetail: () => null });
+    await state.loadFirst();
+    void navigator.push(null);
+    const close = arrange(navigator);
+    state.openArticle(state.list.rows[0]!);
+    close();
+    await settle();
+    expect(state.list.rows[0]?.IsFavorite).toBe(true);
+    expect(state.articles.isOpen).toBe(false);
   });
 
   it('does nothing for a row without Id', async () => {
