@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { operationAddress } from '../../config/appConfig';
 import { operationNames, operationTable } from '../../config/operations';
 import { KivUser } from '../../models/models';
@@ -15,6 +15,10 @@ import * as safety from './safety';
 
 const root = 'http://h/';
 
+let debug: MockInstance<typeof console.debug>;
+beforeEach(() => {
+  debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
 afterEach(() => {
   vi.restoreAllMocks();
 });
@@ -178,27 +182,23 @@ describe('the log lines of the operation functions', () => {
     ['getDangerousTypes', (s: FakeServer) => alarm.dangerousTypes(s), '网络断开'],
     ['getMyPatrolStation', (s: FakeServer) => patrol.myPatrolStations(s, user, { latitude: 30, longitude: 114 }), '网络断开'],
   ] as const)('a failed %s is logged once and passed on', async (operation, call, line) => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     await expect(call(new FakeServer().fail(operation, failure))).rejects.toBe(failure);
     expect(debug.mock.calls).toEqual([[line]]);
   });
 
   it('logs the login answer without its password', async () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const server = new FakeServer().answer('login', { Id: '1', UserId: 'a', Password: 'secret', Status: 2 });
     expect((await account.login(server, 'a', 'secret'))?.Id).toBe('1');
     expect(debug.mock.calls).toEqual([['登录应答：{"Id":"1","UserId":"a","Status":2}']]);
   });
 
   it('keeps the danger types read before a bad row and logs the bad row', async () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const server = new FakeServer().answer('getDangerousTypes', [{ Id: 't1', AlamType: 1 }, { Id: 7 }, { Id: 't3', AlamType: 2 }]);
     expect((await alarm.dangerousTypes(server)).map((type) => type.Id)).toEqual(['t1']);
     expect(debug).toHaveBeenCalledTimes(1);
   });
 
   it('logs the quick-login request before it is sent', async () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     await account.quickLoginSignIn(new FakeServer(), { userId: 'O', userName: undefined, photo: 'p', sex: 1 });
     expect(debug.mock.calls).toEqual([['快速登录参数：[["userId","O"],["userName",null],["photo","p"],["sex",1],["userType",2]]']]);
   });
