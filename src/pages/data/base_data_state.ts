@@ -1,7 +1,8 @@
 import { buildingStrucs, companyTypes } from '../../models/data';
 import type { KivUser } from '../../models/models';
 import type { DatePickerSheet } from '../../platform/date_picker';
-import { answerText, realText } from '../../service/server';
+import type { SaveAnswer } from '../../service/api/data';
+import { realText } from '../../service/server';
 import { FieldFormState, type FieldValues, type FormHost, type FormServices, type FormTable } from './field_form_state';
 import { readReal, readWhole } from './number_text';
 
@@ -67,8 +68,7 @@ export class _BaseDataPageState extends FieldFormState {
     return this.result;
   }
 
-  protected async answered(answer: unknown, sent: FieldValues): Promise<void> {
-    const text = answerText(answer);
+  protected async answered({ text }: SaveAnswer, sent: FieldValues): Promise<void> {
     console.debug(text);
     if (text !== '1') {
       await this.alert(text.trim() === '' ? '提交失败' : text, { closeOnBack: true });

@@ -3,7 +3,7 @@ import type { OperationKey } from '../../config/operations';
 import { chosenName, pickerItems, type CodeTable } from '../../models/data';
 import type { KivUser } from '../../models/models';
 import type { DatePickerSheet } from '../../platform/date_picker';
-import { saveForm, type DataSaveName } from '../../service/api/data';
+import { saveForm, type DataSaveName, type SaveAnswer } from '../../service/api/data';
 import { errorText, type ParamValue } from '../../service/server';
 import { errorLogPrefix } from '../../ui/paged_list';
 import { ScreenState } from '../../ui/screen_state';
@@ -117,7 +117,7 @@ export abstract class FieldFormState extends ScreenState {
   abstract get resultMap(): Record<string, unknown>;
 
   /** Handles the server's answer to a save of the `sent` values. */
-  protected abstract answered(answer: unknown, sent: FieldValues): Promise<void>;
+  protected abstract answered(answer: SaveAnswer, sent: FieldValues): Promise<void>;
 
   get isSaving(): boolean {
     return this.saving;
@@ -224,7 +224,7 @@ export abstract class FieldFormState extends ScreenState {
     const sent = { ...this.values };
     const parts = formParts(this.table, sent, this.loginUser.Id, this.projectId);
     this.saving = true;
-    let answer: unknown;
+    let answer: SaveAnswer;
     try {
       answer = await this.live(saveForm(this.services.server, this.table.operation, parts));
     } catch (error) {

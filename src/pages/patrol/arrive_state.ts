@@ -328,8 +328,7 @@ function guarded(call: () => Promise<void> | void): void {
 }
 
 /** The message of a check-in answer: "1" is success, any other text is the server's own message. */
-export function checkInOutcome(answer: unknown): string {
-  if (typeof answer !== 'string') throw new Error('服务器应答格式错误');
+export function checkInOutcome(answer: string): string {
   if (answer === '1') return checkedInText;
   // An empty refusal would show as an empty dialog, a failure that says nothing.
   if (answer.trim() === '') return '签到失败：服务器应答为空';

@@ -2,7 +2,7 @@ import type { OperationKey, PostFormName, ProjectRecordsName } from '../../confi
 import { FireDataProject } from '../../models/data';
 import { listOf, type JsonObject } from '../../models/json';
 import type { KivUser } from '../../models/models';
-import { errorLogLine, type ParamValue, type ServerAccess } from '../server';
+import { answerParts, answerText, errorLogLine, type ParamValue, type ServerAccess } from '../server';
 import { getOperation, logFailure, postFormOperation } from './operation_call';
 
 /** The data-collection operations: the projects, a project's records of one kind, and the saves. */
@@ -37,8 +37,19 @@ export function projectRecords<T>(
 /** The saves of data collection: the project's base data and the four record kinds. */
 export type DataSaveName = Extract<PostFormName, 'setFireDataProject' | 'setDataFPD' | 'setFireDataExit' | 'setFireDataDangeGood' | 'setFireDataHiddenDange'>;
 
-/** Saves a form: its parts by name, sent in the operation's order with absent values left out. The answer as it came. */
-export function saveForm(server: Pick<ServerAccess, 'postForm'>, operation: DataSaveName, parts: Readonly<Record<string, ParamValue>>): Promise<unknown> {
+/** A save's answer: its text, and its three "|"-joined parts (code, editor, time) when it has them all. */
+export interface SaveAnswer {
+  text: string;
+  parts: string[] | null;
+}
+
+/** Saves a form: its parts by name, sent in the operation's order with absent values left out. */
+export async function saveForm(
+  server: Pick<ServerAccess, 'postForm'>,
+  operation: DataSaveName,
+  parts: Readonly<Record<string, ParamValue>>,
+): Promise<SaveAnswer> {
   // The form tables are typed per operation, so `parts` names its keys.
-  return postFormOperation(server, operation, parts as Record<OperationKey<DataSaveName>, ParamValue>);
+  const answer = await postFormOperation(server, operation, parts as Record<OperationKey<DataSaveName>, ParamValue>);
+  return { text: answerText(answer), parts: answerParts(answer, 3) };
 }

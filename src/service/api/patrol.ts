@@ -24,7 +24,13 @@ export function myPatrolStations(
   return logFailure(request.then(stationsOf), errorText);
 }
 
-/** Checks the login user in at a station; the answer as it came ("1" checked in, any other text the server's reason). */
-export function checkIn(server: Pick<ServerAccess, 'postQuery'>, user: Pick<KivUser, 'Id'>, stationId: string | undefined): Promise<unknown> {
-  return postQueryOperation(server, 'setPatroInfo', { userId: user.Id, fireStationId: stationId });
+/**
+ * Checks the login user in at a station (a station without an `Id` sends the
+ * key bare): the answer's text, "1" checked in, any other the server's reason.
+ * An answer that is no text fails.
+ */
+export async function checkIn(server: Pick<ServerAccess, 'postQuery'>, user: Pick<KivUser, 'Id'>, stationId: string | undefined): Promise<string> {
+  const answer = await postQueryOperation(server, 'setPatroInfo', { userId: user.Id, fireStationId: stationId });
+  if (typeof answer !== 'string') throw new Error('服务器应答格式错误');
+  return answer;
 }
