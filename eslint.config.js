@@ -54,6 +54,13 @@ export default tseslint.config(
   },
   ...dependencyRules,
   {
+    // Debug lines go through src/service/debug_log.ts, which keeps passwords and personal data out of the log.
+    // Platform modules (which never see a server answer) cannot import the service layer.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/testing/**', '**/*.test.{ts,tsx}', 'src/service/debug_log.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],
     languageOptions: { globals: { ...globals.node } },

@@ -119,6 +119,9 @@ describe('getFireStations', () => {
     ['latitude=30.27&longitude=180.01'],
     ['latitude=30.27&longitude=-181'],
     [`latitude=${'3'.repeat(40)}&longitude=120.15`],
+    ['latitude=0x10&longitude=120.15'],
+    ['latitude=Infinity&longitude=120.15'],
+    ['latitude=+30.27&longitude=120.15'],
   ])(
     'answers 400 for %s',
     async (q) => {

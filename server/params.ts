@@ -75,8 +75,17 @@ export function optionalText<K extends string>(source: Query<K>, name: NoInfer<K
   return source[name] === undefined ? undefined : requireText(source, name);
 }
 
+/**
+ * Numbers are read in decimal only: digits with an optional minus sign, for
+ * reals a fraction and an exponent as JavaScript writes them ("30.27",
+ * "-120.0", "1e-7"). Hexadecimal, binary and octal forms, blanks, a plus
+ * sign, "Infinity" and the empty text are malformed.
+ */
+const DECIMAL_INTEGER = /^-?\d+$/;
+const DECIMAL_REAL = /^-?\d+(\.\d+)?(e[-+]?\d+)?$/i;
+
 export function parseReal(text: string, name: string): number {
-  const value = text.trim() === '' ? Number.NaN : Number(text);
+  const value = DECIMAL_REAL.test(text) ? Number(text) : Number.NaN;
   if (!Number.isFinite(value)) throw badRequest(`参数 ${name} 必须是数字`);
   return value;
 }
@@ -90,7 +99,7 @@ export function parseCoordinate(text: string, name: string, axis: 'latitude' | '
 }
 
 export function parseInteger(text: string, name: string, min: number, max: number): number {
-  if (!/^\s*-?\d+\s*$/.test(text)) throw badRequest(`参数 ${name} 必须是整数`);
+  if (!DECIMAL_INTEGER.test(text)) throw badRequest(`参数 ${name} 必须是整数`);
   const value = Number(text);
   if (value < min || value > max) throw badRequest(`参数 ${name} 必须在 ${min} 到 ${max} 之间`);
   return value;

@@ -8,6 +8,7 @@ import { main } from './start_up';
 import { loadAntdLazy, setUpAntdMobile } from './ui/antd_setup';
 import { appNavigator } from './ui/navigator';
 import { followScreenSize } from './ui/screen_util';
+import { debugLog } from './service/debug_log';
 
 const setFieldValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
 
@@ -55,7 +56,7 @@ function startUi(): void {
     createRoot(container).render(<MyAppView />);
   }
   // The dialog and toast code is not in the start-up code: fetched once the page is idle, so the first alert shows at once.
-  const warmUp = () => void loadAntdLazy().catch((error: unknown) => console.debug('界面组件预加载失败', error));
+  const warmUp = () => void loadAntdLazy().catch((error: unknown) => debugLog('界面组件预加载失败', error));
   if (typeof requestIdleCallback === 'function') requestIdleCallback(warmUp, { timeout: 2000 });
   else setTimeout(warmUp, 1000);
 }

@@ -3,6 +3,7 @@ import { keyboardWatch as defaultKeyboard, type KeyboardWatch } from './platform
 import { mapKit as defaultMapKit, type MapKit } from './platform/map_kit';
 import { microphonePermission, type MicrophonePermission } from './platform/permissions';
 import { systemUi as defaultSystemUi, type SystemUi } from './platform/system_ui';
+import { debugLog } from './service/debug_log';
 
 export interface StartUpDeps {
   microphone: MicrophonePermission;
@@ -18,13 +19,13 @@ export async function requestPermiss(microphone: MicrophonePermission = micropho
   try {
     await microphone.request();
   } catch (error) {
-    console.debug('麦克风权限请求失败', error);
+    debugLog('麦克风权限请求失败', error);
   }
   try {
-    console.debug(`检查权限: ${await microphone.status()}`);
-    console.debug(`检查服务状态：${await microphone.serviceStatus()}`);
+    debugLog(`检查权限: ${await microphone.status()}`);
+    debugLog(`检查服务状态：${await microphone.serviceStatus()}`);
   } catch (error) {
-    console.debug('读取麦克风权限失败', error);
+    debugLog('读取麦克风权限失败', error);
   }
 }
 
@@ -44,18 +45,18 @@ export async function main(deps: Partial<StartUpDeps> & Pick<StartUpDeps, 'start
     startUi,
   } = deps;
   void requestPermiss(microphone);
-  void keyboard.start().catch((error: unknown) => console.debug('键盘监听失败', error));
+  void keyboard.start().catch((error: unknown) => debugLog('键盘监听失败', error));
   void systemUi
     .lockPortrait()
-    .catch((error: unknown) => console.debug('屏幕方向锁定失败', error))
+    .catch((error: unknown) => debugLog('屏幕方向锁定失败', error))
     .finally(startUi);
   try {
     await mapKit.registerIosKey(mapKitKey);
   } catch (error) {
-    console.debug('地图密钥注册失败', error);
+    debugLog('地图密钥注册失败', error);
     return;
   }
   if (systemUi.platform() === 'android') {
-    await systemUi.setTransparentStatusBar().catch((error: unknown) => console.debug('状态栏设置失败', error));
+    await systemUi.setTransparentStatusBar().catch((error: unknown) => debugLog('状态栏设置失败', error));
   }
 }

@@ -19,8 +19,20 @@ describe('web view', () => {
   });
 
   it('sandboxes the frame by its settings', () => {
-    expect(sandboxFor(defaultWebViewSettings)).toBe('allow-scripts allow-same-origin allow-forms');
-    expect(sandboxFor({ ...defaultWebViewSettings, javascript: false, localStorage: false })).toBe('allow-forms');
+    const client = 'https://localhost/index.html';
+    const page = 'http://fire.example.cn/TarnwickWebAPI/Controllers/SafeInfo.ashx?SafeInfoId=7';
+    expect(sandboxFor(defaultWebViewSettings, page, client)).toBe('allow-scripts allow-same-origin allow-forms');
+    expect(sandboxFor({ ...defaultWebViewSettings, javascript: false, localStorage: false }, page, client)).toBe('allow-forms');
+  });
+
+  it.each([
+    ['a page of the client\'s own origin', 'http://127.0.0.1:8080/TarnwickWebAPI/Agreement.html'],
+    ['a relative address', 'TarnwickWebAPI/PrivacyPolicy.html'],
+    ['the same origin written differently', 'HTTP://127.0.0.1:8080/x'],
+    ['a page that is not http(s)', 'about:blank'],
+    ['an address that does not parse', 'http://['],
+  ])('never gives %s the client\'s origin', (_case, url) => {
+    expect(sandboxFor(defaultWebViewSettings, url, 'http://127.0.0.1:8080/#/safe')).toBe('allow-scripts allow-forms');
   });
 
   it('closes every page it shows, and forgets pages that closed', () => {

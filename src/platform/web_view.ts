@@ -17,12 +17,28 @@ export const defaultWebViewSettings: WebViewSettings = { javascript: true, zoom:
 
 export type WebViewPhase = 'loading' | 'loaded' | 'closed';
 
-/** The sandbox of the frame for the given settings. */
-export function sandboxFor(settings: WebViewSettings): string {
+/** Whether `url` is an http(s) page of an origin other than the client's (`clientUrl`). */
+export function isForeignPage(url: string, clientUrl: string): boolean {
+  try {
+    const page = new URL(url, clientUrl);
+    return (page.protocol === 'http:' || page.protocol === 'https:') && page.origin !== new URL(clientUrl).origin;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The sandbox of the frame showing `url` for the given settings. Local
+ * storage needs the page's own origin (`allow-same-origin`), which only a
+ * page of another origin than the client's gets: the phone shells' pages
+ * always, a browser's when the client is served from elsewhere. A page of the
+ * client's own origin (as `npm start` serves both) runs in an origin of its
+ * own, so it can never reach the client's window or storage.
+ */
+export function sandboxFor(settings: WebViewSettings, url: string, clientUrl: string = globalThis.location?.href ?? ''): string {
   const tokens: string[] = [];
   if (settings.javascript) tokens.push('allow-scripts');
-  // Local storage needs the page's own origin.
-  if (settings.localStorage) tokens.push('allow-same-origin');
+  if (settings.localStorage && isForeignPage(url, clientUrl)) tokens.push('allow-same-origin');
   tokens.push('allow-forms');
   return tokens.join(' ');
 }

@@ -34,7 +34,7 @@ export function WebViewPage({
           className="web-view-frame"
           src={url}
           title={title ?? url}
-          sandbox={sandboxFor(controller.settings)}
+          sandbox={sandboxFor(controller.settings, url)}
           onLoad={() => controller.loaded()}
           style={{ visibility: controller.visible ? 'visible' : 'hidden' }}
         />

@@ -1,5 +1,6 @@
 import { credentialStore, type CredentialStore } from '../platform/credential_store';
 import { preferencesStore, type PreferencesStore } from '../platform/preferences';
+import { debugLog } from './debug_log';
 
 /**
  * The remembered login: the flag and the user id in the preferences store,
@@ -14,7 +15,7 @@ export class RememberUser {
 const keys = { remember: 'ISREMEMBER', userId: 'USERID', password: 'PASSWORD' } as const;
 
 function quietly(write: Promise<void>): void {
-  write.catch((error: unknown) => console.debug('保存登录信息失败', error));
+  write.catch((error: unknown) => debugLog('保存登录信息失败', error));
 }
 
 export class SharedPreferenceUtil {

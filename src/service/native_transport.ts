@@ -1,4 +1,4 @@
-import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
+import { Capacitor, CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
 import { blobToBase64 } from '../platform/base64';
 import { isJsonType, TransportFailure, type FormPart, type HttpAnswer, type HttpBody, type HttpRequest, type Transport } from './transport';
 
@@ -64,13 +64,37 @@ function headerValue(headers: Record<string, string> | undefined, name: string):
 
 
 /**
- * The body of a native answer. For a body labelled JSON the native side has
- * decoded it already; what it hands back as a text is either a JSON text
- * value or a body it could not decode (given as it came), which is told by
- * its first character.
+ * Android's plugin decodes a body whose Content-Type contains
+ * "application/json" itself: null, true, false and plain numbers become
+ * values, an object or array text becomes the value, and a JSON string
+ * arrives as the text between its quotes with its escapes still in it
+ * (`\"`, `\u7B7E`). A body it cannot read arrives as it came. So a text
+ * that reads as the inside of a JSON string is unescaped here; any other
+ * text (empty, starting with a quote, or holding a bare quote, a stray
+ * backslash or a line break, as broken JSON and HTML pages do) goes on as
+ * the body. (A bare text that is no JSON at all arrives just as the inside
+ * of a JSON string would, and is read as one.)
  */
-export function nativeBody(data: unknown, contentType: string): HttpBody {
+function androidBody(data: string): HttpBody {
+  if (data.trim() === '' || data.trimStart().startsWith('"')) return { text: data };
+  try {
+    return { decoded: JSON.parse(`"${data}"`) as unknown };
+  } catch {
+    return { text: data };
+  }
+}
+
+/**
+ * The body of a native answer, as the browser transport would give it for
+ * the same answer. For a body labelled JSON the native side has decoded it
+ * already (see `androidBody` for what Android hands back as a text); the
+ * iOS plugin hands a text value decoded, so a text is one unless it is
+ * empty or starts like an object or an array, which it could not read.
+ * `platform` is the shell's, as `Capacitor.getPlatform()` names it.
+ */
+export function nativeBody(data: unknown, contentType: string, platform: string): HttpBody {
   if (typeof data !== 'string') return isJsonType(contentType) ? { decoded: data } : { text: data === undefined || data === null ? '' : String(data) };
+  if (platform === 'android') return contentType.includes('application/json') ? androidBody(data) : { text: data };
   if (!isJsonType(contentType)) return { text: data };
   const start = data.trimStart();
   return start === '' || start.startsWith('{') || start.startsWith('[') ? { text: data } : { decoded: data };
@@ -78,7 +102,10 @@ export function nativeBody(data: unknown, contentType: string): HttpBody {
 
 /** The phone shells' native HTTP: no CORS, no web view cache, no cookies sent by the page. */
 export class NativeTransport implements Transport {
-  constructor(private readonly http: NativeHttp = capacitorHttp) {}
+  constructor(
+    private readonly http: NativeHttp = capacitorHttp,
+    private readonly platform: string = Capacitor.getPlatform(),
+  ) {}
 
   async send(request: HttpRequest): Promise<HttpAnswer> {
     const options: HttpOptions = { url: request.url, method: request.method, responseType: 'text', headers: {} };
@@ -98,7 +125,7 @@ export class NativeTransport implements Transport {
     return {
       status: response.status,
       contentType,
-      read: async () => nativeBody(response.data, contentType),
+      read: async () => nativeBody(response.data, contentType, this.platform),
     };
   }
 }

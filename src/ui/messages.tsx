@@ -1,6 +1,7 @@
 import type { DialogShowProps } from 'antd-mobile';
 import { withAntdLazy, type AntdLazy } from './antd_setup';
 import { appNavigator, type Navigator } from './navigator';
+import { debugLog } from '../service/debug_log';
 
 /**
  * The four message forms, each shown as a modal dialog. Texts are shown as
@@ -103,7 +104,7 @@ export class DialogMessages implements Messages {
       };
       // The browser's own dialogs when the dialog code cannot be loaded: the message is still shown.
       const openPlain = (error: unknown) => {
-        console.debug('对话框加载失败', error);
+        debugLog('对话框加载失败', error);
         if (settled) return;
         const text = options.content ?? options.title ?? '';
         if (options.actions.length > 1) {

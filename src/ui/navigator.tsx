@@ -2,6 +2,7 @@ import { Component, createContext, useCallback, useContext, useEffect, useRef, u
 import './navigator.css';
 import type { RouteName } from '../config/routes';
 import { BackInterceptors, backKeys, type BackInterceptor, type BackKeys } from '../platform/back_keys';
+import { debugLog } from '../service/debug_log';
 
 /**
  * The in-memory navigation stack: every screen on it stays mounted with its
@@ -148,7 +149,7 @@ export class Navigator implements BackKeys {
   pushNamed(name: RouteName): void {
     const build = this.routes[name];
     if (build === undefined) {
-      console.debug(`no route ${name}`);
+      debugLog(`no route ${name}`);
       return;
     }
     void this.push(build(), { name });
@@ -158,7 +159,7 @@ export class Navigator implements BackKeys {
   replaceAllNamed(name: RouteName, options: Omit<PushOptions, 'name'> = {}): void {
     const build = this.routes[name];
     if (build === undefined) {
-      console.debug(`no route ${name}`);
+      debugLog(`no route ${name}`);
       return;
     }
     this.replaceAll(build(), { ...options, name });

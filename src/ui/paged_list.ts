@@ -1,4 +1,5 @@
 import { errorLogLine, errorLogPrefix, errorText } from '../service/server';
+import { debugLog } from '../service/debug_log';
 
 /**
  * The paged list behind every list screen of the client.
@@ -65,7 +66,7 @@ export class PagedList<T> {
   constructor(options: PagedListOptions<T>) {
     this.options = options;
     this.pageSize = options.pageSize ?? 8;
-    this.log = options.log ?? ((line) => console.debug(line));
+    this.log = options.log ?? ((line) => debugLog(line));
   }
 
   get isEmpty(): boolean {

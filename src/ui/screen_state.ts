@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { AlertOptions, Messages } from './messages';
 import { useOptionalRoute } from './navigator';
 import type { Toaster, ToastOptions } from './toast';
+import { debugLog } from '../service/debug_log';
 
 /** The message forms and toasts a screen shows; `AppServices` carries both. */
 export interface ScreenFeedback {
@@ -88,7 +89,7 @@ export abstract class ScreenState {
       try {
         disposer();
       } catch (error) {
-        console.debug('dispose failed', error);
+        debugLog('dispose failed', error);
       }
     }
   }

@@ -1,4 +1,5 @@
 import { withAntdLazy, type AntdLazy } from './antd_setup';
+import { debugLog } from '../service/debug_log';
 
 /** Toast colours of the client. */
 export const toastColors = {
@@ -37,7 +38,7 @@ export class AntdToaster implements Toaster {
       });
     };
     // Toasts asked for while the code loads show in turn, each replacing the one before.
-    withAntdLazy(open, (error: unknown) => console.debug('提示加载失败', error));
+    withAntdLazy(open, (error: unknown) => debugLog('提示加载失败', error));
   }
 }
 

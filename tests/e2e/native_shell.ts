@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { androidHttpData } from '../../src/testing/android_http';
 
 /**
  * The Android shell around the built client, emulated in the browser.
@@ -38,21 +39,6 @@ const headers = Object.entries(pluginMethods).map(([name, methods]) => ({
   name,
   methods: [...methods.map((m) => ({ name: m, rtype: 'promise' })), { name: 'addListener' }, { name: 'removeListener' }],
 }));
-
-/** What the Android plugin does with a JSON body: scalars and quoted texts by hand, the rest parsed, unreadable bodies as they came. */
-function decodeLikeAndroid(text: string): unknown {
-  const t = text.trim();
-  if (t === 'null') return null;
-  if (t === 'true' || t === 'false') return t === 'true';
-  if (t === '') return '';
-  if (/^".*"$/s.test(t)) return t.slice(1, -1);
-  if (/^-?\d+(\.\d+)?$/.test(t)) return Number(t);
-  try {
-    return JSON.parse(t) as unknown;
-  } catch {
-    return text;
-  }
-}
 
 type FormEntry = { key: string; value: string; type: 'string' | 'base64File'; fileName?: string; contentType?: string };
 
@@ -191,7 +177,7 @@ export class NativeShell {
       status: response.status,
       headers: Object.fromEntries(response.headers.entries()),
       url: response.url,
-      data: contentType.includes('application/json') ? decodeLikeAndroid(text) : text,
+      data: androidHttpData(text, contentType),
     };
   }
 }

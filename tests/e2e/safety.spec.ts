@@ -85,6 +85,44 @@ test.describe('安全之窗', () => {
     await expect(topScreen(page)).toHaveAttribute('data-route', '/safe_window_page');
   });
 
+  test('an article page cannot reach the client’s window or storage, yet runs its scripts and forms', async ({ page }) => {
+    // Served at the article address, from the client's own origin, without the stand-in's content-security policy.
+    const hostile = `<!DOCTYPE html><html><body>
+      <h1>恶意文章</h1><p id="attempts"></p>
+      <img alt="" src="data:image/png;base64,AA==" onerror="try { parent.hostileFlag = 'img'; } catch (e) {}">
+      <script>
+        const tried = {};
+        const attempt = (name, reach) => { try { reach(); tried[name] = 'reached'; } catch (e) { tried[name] = 'blocked'; } };
+        attempt('parent', () => { parent.hostileFlag = 'script'; });
+        attempt('top', () => { top.document.body.dataset.hostile = '1'; });
+        attempt('parentStorage', () => { parent.localStorage.setItem('hostile', '1'); });
+        attempt('storage', () => { localStorage.setItem('hostile', '1'); });
+        document.getElementById('attempts').textContent = JSON.stringify(tried);
+      </script>
+      <form method="get"><input type="hidden" name="sent" value="1"><button>提交表单</button></form>
+    </body></html>`;
+    await page.route('**/TarnwickWebAPI/Controllers/SafeInfo.ashx*', (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: new URL(route.request().url()).searchParams.has('sent') ? '<h1>表单已提交</h1>' : hostile,
+      }),
+    );
+    await login(page, 'admin', '123456');
+    const screen = await openSafeWindow(page);
+    await shownRows(screen).first().tap();
+    const detail = article(page);
+    const frame = detail.frameLocator('iframe');
+    await expect(frame.locator('#attempts')).toHaveText('{"parent":"blocked","top":"blocked","parentStorage":"blocked","storage":"blocked"}');
+    await expect(detail.getByText('正在加载.....')).toHaveCount(0);
+    expect(
+      await page.evaluate(() => [(window as { hostileFlag?: string }).hostileFlag ?? null, localStorage.getItem('hostile'), document.body.dataset.hostile ?? null]),
+    ).toEqual([null, null, null]);
+
+    await frame.getByRole('button', { name: '提交表单' }).tap();
+    await expect(frame.getByRole('heading', { name: '表单已提交' })).toBeVisible();
+    expect(await page.evaluate(() => (window as { hostileFlag?: string }).hostileFlag ?? null)).toBeNull();
+  });
+
   test('a favourite set on an article is found in 我的收藏, removed there, and stays listed until reopened', async ({ page }) => {
     await login(page, 'reader', '123456');
     const screen = await openSafeWindow(page);

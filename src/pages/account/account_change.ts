@@ -1,3 +1,4 @@
+import { debugLog } from '../../service/debug_log';
 import { errorText, isAccepted } from '../../service/server';
 import { toastColors } from '../../ui/toast';
 
@@ -13,10 +14,10 @@ export async function sendChange(request: Promise<string>, failureLog: string, {
   try {
     answer = await request;
   } catch (error) {
-    console.debug(failureLog, errorText(error));
+    debugLog(failureLog, errorText(error));
     return false;
   }
-  if (logAnswer) console.debug(answer);
+  if (logAnswer) debugLog(answer);
   return isAccepted(answer);
 }
 

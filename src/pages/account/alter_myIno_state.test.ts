@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { KivUser } from '../../models/models';
 import { FakeDatePicker } from '../../platform/date_picker';
 import { ServerError } from '../../service/server';
@@ -86,6 +86,16 @@ describe('save', () => {
     await state.setUserInfo();
     expect(toaster.last?.text).toBe('请做修改');
     expect(state.form.values.text).toBe(' 张 伟 ');
+  });
+
+  it('logs an answer that echoes the record with the personal data as "***"', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const echo = { Id: '7', IDCard: '3301', TelNo: '138', Email: 'a@b.cn', Photo: 'UEhPVE8=', UserName: '张伟' };
+    const { state, toaster } = setUp('姓名', '张伟', new FakeServer().answer('setUserInfo', echo));
+    state.form.setField('text', '张三');
+    await state.setUserInfo();
+    expect(debug.mock.calls).toEqual([['正在保存'], ['{"Id":"7","IDCard":"***","TelNo":"***","Email":"***","Photo":"***","UserName":"张伟"}']]);
+    expect(toaster.last?.text).toBe('修改失败');
   });
 
   it('sex "女" for a man sends Sex 2 last and stores the integer', async () => {

@@ -2,6 +2,7 @@ import type { AppServices } from '../../app_services';
 import type { KivUser } from '../../models/models';
 import type { DatePickerSheet } from '../../platform/date_picker';
 import { setUserInfo, type UserInfoField } from '../../service/api/account';
+import { debugLog } from '../../service/debug_log';
 import { FormFields } from '../../ui/form/form_fields';
 import { ScreenState } from '../../ui/screen_state';
 import { toastColors, type ToastOptions } from '../../ui/toast';
@@ -71,7 +72,7 @@ export class _AlterMyInfoPageState extends ScreenState {
   /** The wheel's centre item changed; "↑" keeps the last choice. */
   sexWheelChanged(index: number): void {
     if (index <= 0) return;
-    console.debug(String(index));
+    debugLog(String(index));
     this.form.setField('sexIndex', index);
   }
 
@@ -81,11 +82,11 @@ export class _AlterMyInfoPageState extends ScreenState {
         min: earliestBirthday,
         value: new Date(),
         precision: 'day',
-        onChange: (d) => console.debug(`change ${d.toString()} in time zone ${Math.trunc(-d.getTimezoneOffset() / 60)}`),
+        onChange: (d) => debugLog(`change ${d.toString()} in time zone ${Math.trunc(-d.getTimezoneOffset() / 60)}`),
       }),
     );
     if (date === null) return;
-    console.debug(`confirm ${date.toString()}`);
+    debugLog(`confirm ${date.toString()}`);
     this.form.setField('birthday', birthdayText(date));
   }
 
@@ -115,7 +116,7 @@ export class _AlterMyInfoPageState extends ScreenState {
    * in transport shows "修改失败" as a refused one does.
    */
   async setUserInfo(): Promise<void> {
-    console.debug('正在保存');
+    debugLog('正在保存');
     const entry = labelTable[this.widget.alterType];
     if (entry === undefined) return;
     const value = this.newValue(entry.field);

@@ -11,6 +11,7 @@ import { dw } from '../../ui/screen_util';
 import { usePhotoSource } from '../../ui/user_photo';
 import { _AlterPhotoPageState } from './alter_photo_state';
 import './alter_photo_page.css';
+import { debugLog } from '../../service/debug_log';
 
 export { _AlterPhotoPageState } from './alter_photo_state';
 
@@ -80,7 +81,7 @@ export function AlterPhotoPage() {
           type="button"
           style={{ fontSize: dw(40) }}
           onClick={() => {
-            console.debug('保存头像');
+            debugLog('保存头像');
             void state._savePhoto();
           }}
         >

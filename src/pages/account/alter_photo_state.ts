@@ -4,6 +4,7 @@ import { avatarCrop, type ImageCropper } from '../../platform/image_cropper';
 import { blobToBase64 } from '../../platform/base64';
 import type { MediaPicker, PickedFile } from '../../platform/media_picker';
 import { setUserInfo } from '../../service/api/account';
+import { debugLog } from '../../service/debug_log';
 import { errorText } from '../../service/server';
 import { ScreenState } from '../../ui/screen_state';
 import { toastColors } from '../../ui/toast';
@@ -43,7 +44,7 @@ export class _AlterPhotoPageState extends ScreenState {
     try {
       await this.getImage(source);
     } catch (error) {
-      console.debug('选择头像失败', errorText(error));
+      debugLog('选择头像失败', errorText(error));
       return;
     }
     this.closeSheet();
@@ -85,7 +86,7 @@ export class _AlterPhotoPageState extends ScreenState {
       },
       (error: unknown) => {
         releaseCropped();
-        console.debug('读取头像失败', errorText(error));
+        debugLog('读取头像失败', errorText(error));
       },
     );
   }

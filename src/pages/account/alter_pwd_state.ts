@@ -5,6 +5,7 @@ import type { SharedPreferenceUtil } from '../../service/SharedPreferenceUtil';
 import { FormFields } from '../../ui/form/form_fields';
 import { ScreenState } from '../../ui/screen_state';
 import { changeToast, sendChange } from './account_change';
+import { debugLog } from '../../service/debug_log';
 
 export type RememberedPassword = Pick<typeof SharedPreferenceUtil, 'replaceRememberedPassword'>;
 
@@ -36,7 +37,7 @@ export class _AlterPasswordPageState extends ScreenState {
       this.assign('oldRight', false);
       return;
     }
-    console.debug('正在修改密码');
+    debugLog('正在修改密码');
     this.assign('oldRight', true);
     // Not dropped when the screen has closed: the server has the new
     // password then, so the login user and the remembered login must too.

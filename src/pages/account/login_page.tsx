@@ -5,6 +5,7 @@ import { appServices } from '../../app_services';
 import { SharedPreferenceUtil } from '../../service/SharedPreferenceUtil';
 import { BusyOverlay } from '../../ui/busy_overlay';
 import { useScreenState } from '../../ui/screen_state';
+import { debugLog } from '../../service/debug_log';
 // Design units as CSS lengths: the prerendered first frame must not depend on the screen's size.
 import { cssDh as dh, cssDw as dw } from '../../ui/design_units';
 import { AccountIcon } from './account_icons';
@@ -36,7 +37,7 @@ function openHome(): void {
 }
 
 function openDocument(links: LoginLinks, title: '服务条款' | '隐私政策', path: string): void {
-  console.debug(`点击了“${title}”`);
+  debugLog(`点击了“${title}”`);
   void appServices.navigator.push(links.privacyPolicy(serverPage(path), title));
 }
 

@@ -111,6 +111,23 @@ describe('登录 action', () => {
     expect(debug.mock.calls.flat().join(' ')).not.toContain('server-side');
   });
 
+  it('logs the answer in place with its password and personal data as "***"', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const personal = { IDCard: '330102199001011234', TelNo: '13812345678', Email: 'zhang@example.cn', Photo: 'UEhPVE8=' };
+    const { state } = setUp({ answer: { ...activeUser, ...personal } });
+    state.start();
+    state.setUserName('zhang');
+    state.setPassword('pw');
+    state._login();
+    await settle();
+    expect(debug).toHaveBeenCalledWith(
+      '登录应答：{"Id":"42","UserId":"zhang","UserName":"张三","Sex":1,"Status":2,"UserType":1,"Password":"***","FirAlarmRight":"1",' +
+        '"IDCard":"***","TelNo":"***","Email":"***","Photo":"***"}',
+    );
+    const logged = JSON.stringify(debug.mock.calls);
+    for (const secret of ['server-side', ...Object.values(personal)]) expect(logged).not.toContain(secret);
+  });
+
   it('saves the remembered login from the fields when the toggle is on', async () => {
     const { state, store } = setUp();
     state.start();

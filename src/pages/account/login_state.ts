@@ -5,6 +5,7 @@ import { errorText } from '../../service/server';
 import { SharedPreferenceUtil } from '../../service/SharedPreferenceUtil';
 import { ScreenState } from '../../ui/screen_state';
 import type { QuickLogin, QuickLoginHost } from './quick_login_state';
+import { debugLog } from '../../service/debug_log';
 
 export interface LoginPageArgs {
   /** A switch-user login screen: never logs in by itself. */
@@ -67,7 +68,7 @@ export class _LoginPageState extends ScreenState implements QuickLoginHost {
     try {
       remembered = await this.live(this.deps.remembered.getLoginUser());
     } catch (error) {
-      console.debug('读取记住的登录失败', error);
+      debugLog('读取记住的登录失败', error);
       return;
     }
     // What the user already typed is never replaced by a late read of the store.
@@ -103,11 +104,11 @@ export class _LoginPageState extends ScreenState implements QuickLoginHost {
   }
 
   _onClick(): void {
-    console.debug('找回密码');
+    debugLog('找回密码');
   }
 
   _signIn(): void {
-    console.debug('去注册');
+    debugLog('去注册');
     this.services.navigator.pushNamed('/signin_page');
   }
 

@@ -95,6 +95,16 @@ describe('WeChat path', () => {
     expect(quick.authCode).toBe('CODE');
   });
 
+  it('logs the sign-in parameters with the avatar address as "***"', async () => {
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { quick, weChat } = setUp(wxAnswers());
+    await quick._loginWithWx();
+    weChat.answer({ code: 'CODE' });
+    await settle();
+    expect(log).toHaveBeenCalledWith('快速登录参数：[["userId","WX-OPEN"],["userName","微信 用户"],["photo","***"],["sex",0],["userType",2]]');
+    expect(JSON.stringify(log.mock.calls)).not.toContain('https://img/a.png');
+  });
+
   it('accepts open-platform answers already decoded as JSON, and sends sex unchanged', async () => {
     const { quick, weChat, server } = setUp(
       wxAnswers({ [tokenUrl]: { access_token: 'T', openid: 'O' }, [wxInfoUrl]: { openid: 'X', nickname: 'n', sex: 7, headimgurl: '' } }),

@@ -4,6 +4,7 @@ import { qqKit as defaultQqKit, type QqKit } from '../../platform/qq_kit';
 import { weChatKit as defaultWeChatKit, type WeChatAuthAnswer, type WeChatKit } from '../../platform/wechat_kit';
 import { quickLoginSignIn } from '../../service/api/account';
 import { qqUserInfo, weChatAccessToken, weChatUserInfo } from '../../service/api/open_platforms';
+import { debugLog } from '../../service/debug_log';
 import { errorText, isAccepted, server as defaultServer, type ServerAccess } from '../../service/server';
 
 /**
@@ -82,10 +83,10 @@ export class QuickLogin {
 
   /** Registers the QQ kit, then the WeChat kit; waits for neither. */
   register(): void {
-    this.deps.qq.register(this.settings.qqAppId).catch((error: unknown) => console.debug('QQ 注册失败', errorText(error)));
+    this.deps.qq.register(this.settings.qqAppId).catch((error: unknown) => debugLog('QQ 注册失败', errorText(error)));
     this.deps.weChat
       .register(this.settings.weChatAppId, { doOnAndroid: true, doOnIOS: true, enableStatistics: false })
-      .catch((error: unknown) => console.debug('微信注册失败', errorText(error)));
+      .catch((error: unknown) => debugLog('微信注册失败', errorText(error)));
   }
 
   /** Ends the answer subscription; the screen is gone. */
@@ -108,7 +109,7 @@ export class QuickLogin {
     try {
       installed = await this.host.live(kit.isInstalled());
     } catch (error) {
-      console.debug(failureLog, errorText(error));
+      debugLog(failureLog, errorText(error));
       return false;
     }
     if (!installed) void this.host._showResAlert(missingAlert);
@@ -125,7 +126,7 @@ export class QuickLogin {
       }
       this.deps.weChat
         .authorize(weChatScope, weChatState)
-        .catch((error: unknown) => console.debug('微信授权失败', errorText(error)));
+        .catch((error: unknown) => debugLog('微信授权失败', errorText(error)));
     } catch (error) {
       void this.host._showResAlert(`error is ${errorText(error)}`);
     }
@@ -146,7 +147,7 @@ export class QuickLogin {
       const photo = optText(info, 'headimgurl');
       await this.signIn(photo, this.sex);
     } catch (error) {
-      console.debug('微信登录失败', errorText(error));
+      debugLog('微信登录失败', errorText(error));
     }
   }
 
@@ -187,7 +188,7 @@ export class QuickLogin {
       const photo = optText(info, 'figureurl_qq_1');
       await this.signIn(photo, this.sex);
     } catch (error) {
-      console.debug('QQ 登录失败', errorText(error));
+      debugLog('QQ 登录失败', errorText(error));
     }
   }
 

@@ -3,6 +3,7 @@ import { signIn } from '../../service/api/account';
 import { errorText } from '../../service/server';
 import { FormFields } from '../../ui/form/form_fields';
 import { ScreenState } from '../../ui/screen_state';
+import { debugLog } from '../../service/debug_log';
 
 export type SignInField = 'userId' | 'userName' | 'password' | 'confirm' | 'mobile' | 'email';
 
@@ -69,7 +70,7 @@ export class _SignInPageState extends ScreenState {
   }
 
   _goToLoginPage(): void {
-    console.debug('去登陆');
+    debugLog('去登陆');
     this.services.navigator.pushNamed('/login_page');
   }
 

@@ -17,6 +17,7 @@ import { ScreenState } from '../../ui/screen_state';
 import { toastColors } from '../../ui/toast';
 import { alarmFileParts } from './alarm_submission';
 import { LongPressGesture, type Timers } from './long_press';
+import { debugLog } from '../../service/debug_log';
 
 /** The device modules the alarm screen works with. */
 export interface AlarmPlatform {
@@ -205,7 +206,7 @@ export class _AlarmPageState extends ScreenState {
     void this.locationController.init(this._onLocationResult);
     this.live(this.locationController.startSingleLocation(locationOptions)).then(
       (value) => {
-        console.debug(`location started: ${String(value)}`);
+        debugLog(`location started: ${String(value)}`);
         // A result that came first is never replaced by the waiting text.
         if (this.locationReported) return;
         this.assign('currentAddress', '获取定位中...');
@@ -223,11 +224,11 @@ export class _AlarmPageState extends ScreenState {
     if (!this.mounted || this.locationReported) return;
     this.locationReported = true;
     if (error !== undefined) {
-      console.debug(`error: ${error}`);
+      debugLog(`error: ${error}`);
       this.assign('currentAddress', '定位失败!');
       return;
     }
-    console.debug(`address: ${address ?? 'null'}\nlon: ${longitude ?? 'null'}\nlat: ${latitude ?? 'null'}`);
+    debugLog(`address: ${address ?? 'null'}\nlon: ${longitude ?? 'null'}\nlat: ${latitude ?? 'null'}`);
     this.setState(() => {
       this.currentLatitude = latitude ?? 0.0;
       this.currentLongitude = longitude ?? 0.0;
@@ -346,7 +347,7 @@ export class _AlarmPageState extends ScreenState {
     try {
       picked = await this.live(pickFile());
     } catch (error) {
-      console.debug(errorText(error));
+      debugLog(errorText(error));
       return;
     }
     if (picked !== null) this.setState(() => void slots.add(picked));
@@ -416,14 +417,14 @@ export class _AlarmPageState extends ScreenState {
   }
 
   _onRecordLongPressStart(): void {
-    console.debug('正在录音...');
+    debugLog('正在录音...');
     this.pressHeld = true;
     if (this.voices.hasRoom) void this._startRecord();
     this.assign('isRecording', true);
   }
 
   _onRecordLongPressEnd(): void {
-    console.debug('保存中...');
+    debugLog('保存中...');
     this.pressHeld = false;
     void this._stopRecord();
     this.assign('isRecording', false);
@@ -436,7 +437,7 @@ export class _AlarmPageState extends ScreenState {
       await this.live(started);
     } catch (error) {
       const text = errorText(error);
-      console.debug(text);
+      debugLog(text);
       // The overlay must not claim a recording that is not happening.
       if (this.pressHeld) {
         this.assign('isRecording', false);
@@ -450,7 +451,7 @@ export class _AlarmPageState extends ScreenState {
     try {
       recorded = await this.live(this.platform.recorder.stop());
     } catch (error) {
-      console.debug(errorText(error));
+      debugLog(errorText(error));
       return;
     }
     if (recorded === null || recorded.path === '') return;
@@ -463,7 +464,7 @@ export class _AlarmPageState extends ScreenState {
     try {
       copy = await this.live(this.platform.recorder.copy(recorded.path, newPath));
     } catch (error) {
-      console.debug(errorText(error));
+      debugLog(errorText(error));
       return;
     }
     void this.platform.recorder.delete(recorded.path);
@@ -492,7 +493,7 @@ export class _AlarmPageState extends ScreenState {
       await this.live(player.play(file.url));
       this.assign('playerState', PlayerState.playing);
     } catch (error) {
-      console.debug(errorText(error));
+      debugLog(errorText(error));
     }
   }
 
@@ -511,7 +512,7 @@ export class _AlarmPageState extends ScreenState {
       await this.live(command(player));
       this.assign('playerState', next);
     } catch (error) {
-      console.debug(errorText(error));
+      debugLog(errorText(error));
     }
   }
 }

@@ -5,6 +5,7 @@ import type { SaveAnswer } from '../../service/api/data';
 import { realText } from '../../service/server';
 import { FieldFormState, type FieldValues, type FormHost, type FormServices, type FormTable } from './field_form_state';
 import { readReal, readWhole } from './number_text';
+import { debugLog } from '../../service/debug_log';
 
 /** A project's base values, as the data menu holds and hands them on; each may be absent. */
 export type BaseValues = {
@@ -69,7 +70,7 @@ export class _BaseDataPageState extends FieldFormState {
   }
 
   protected async answered({ text }: SaveAnswer, sent: FieldValues): Promise<void> {
-    console.debug(text);
+    debugLog(text);
     if (text !== '1') {
       await this.alert(text.trim() === '' ? '提交失败' : text, { closeOnBack: true });
       return;

@@ -5,6 +5,7 @@ import { fireDataProjects } from '../../service/api/data';
 import type { KivUser } from '../../models/models';
 import { ScreenState } from '../../ui/screen_state';
 import { readBaseValues, type DataCollectListArgs } from './data_collectlist_state';
+import { debugLog } from '../../service/debug_log';
 
 export interface ProjectScreens {
   dataMenu(args: DataCollectListArgs): ReactNode;
@@ -60,7 +61,7 @@ export class _DataCollectPageState extends ScreenState {
         }),
       ),
     );
-    console.debug(JSON.stringify(value ?? null));
+    debugLog(JSON.stringify(value ?? null));
     this.merge(value);
   }
 

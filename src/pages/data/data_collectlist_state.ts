@@ -7,6 +7,7 @@ import { ScreenState } from '../../ui/screen_state';
 import type { BaseValues } from './base_data_state';
 import type { FormHost } from './field_form_state';
 import { recordKinds, type CollectedRecord, type RecordKindName } from './record_kinds';
+import { debugLog } from '../../service/debug_log';
 
 /** The values the data menu is opened with, taken from the tapped project. */
 export interface DataCollectListArgs {
@@ -40,7 +41,7 @@ export function readBaseValues(value: unknown): BaseValues | null {
     const read = readFields(value, baseValueFields);
     return { ProjectId: read.ProjectId, CompanyType: read.CompanyType, BuildingStruc: read.BuildingStruc, BuildingArea: read.BuildingArea, FloorCount: read.FloorCount };
   } catch (error) {
-    console.debug(errorText(error));
+    debugLog(errorText(error));
     return null;
   }
 }
@@ -75,7 +76,7 @@ export class _DataCollectListPageState extends ScreenState {
   /** "基础数据": the form with the current values; what it hands back replaces them. */
   readonly _navigator = async (): Promise<void> => {
     const value = await this.live(this.services.navigator.push(this.screens.baseData({ ...this.resultMap })));
-    console.debug(JSON.stringify(value ?? null));
+    debugLog(JSON.stringify(value ?? null));
     const values = readBaseValues(value);
     if (values === null) return;
     Object.assign(this.resultMap, values);
@@ -93,7 +94,7 @@ export class _DataCollectListPageState extends ScreenState {
     }
     const list = this.lists[kind];
     list.splice(0, list.length, ...records);
-    console.debug(JSON.stringify(list));
+    debugLog(JSON.stringify(list));
     void this.services.navigator.push(this.screens.recordList(kind, list, this.widget.projectId));
   }
 

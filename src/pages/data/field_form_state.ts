@@ -8,6 +8,7 @@ import { errorText, type ParamValue } from '../../service/server';
 import { errorLogPrefix } from '../../ui/paged_list';
 import { ScreenState } from '../../ui/screen_state';
 import { localTimeText, minuteText } from './number_text';
+import { debugLog } from '../../service/debug_log';
 
 /**
  * The entry forms of data collection as tables: the rows (in screen order,
@@ -146,7 +147,7 @@ export abstract class FieldFormState extends ScreenState {
 
   /** The "是"/"否" pair. */
   setFlag(key: string, flag: boolean): void {
-    console.debug(flag ? 'true' : 'false');
+    debugLog(flag ? 'true' : 'false');
     this.setState(() => {
       this.values[key] = flag;
     });
@@ -195,11 +196,11 @@ export abstract class FieldFormState extends ScreenState {
         ...recordDateRange(now),
         value: now,
         precision: 'minute',
-        onChange: (d) => console.debug(`change ${localTimeText(d)} in time zone ${Math.trunc(-d.getTimezoneOffset() / 60)}`),
+        onChange: (d) => debugLog(`change ${localTimeText(d)} in time zone ${Math.trunc(-d.getTimezoneOffset() / 60)}`),
       }),
     );
     if (date === null) return;
-    console.debug(`confirm ${localTimeText(date)}`);
+    debugLog(`confirm ${localTimeText(date)}`);
     this.setState(() => {
       this.values[key] = minuteText(date);
     });
@@ -238,7 +239,7 @@ export abstract class FieldFormState extends ScreenState {
 
   /** A failed save: the log line and "提交失败"; "确定" closes the alert only, every entry stays. */
   protected async failed(error: string): Promise<void> {
-    console.debug(`${errorLogPrefix}${error}`);
+    debugLog(`${errorLogPrefix}${error}`);
     await this.alert('提交失败', { closeOnBack: true });
   }
 

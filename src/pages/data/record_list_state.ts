@@ -4,6 +4,7 @@ import { isJsonObject } from '../../models/json';
 import { errorText } from '../../service/server';
 import { ScreenState } from '../../ui/screen_state';
 import { recordKinds, type CollectedRecord, type RecordKindName } from './record_kinds';
+import { debugLog } from '../../service/debug_log';
 
 export interface RecordListScreens {
   recordForm(kind: RecordKindName, projectId: string | undefined): ReactNode;
@@ -52,7 +53,7 @@ export class _RecordListPageState extends ScreenState {
       this.formOpen = false;
       this.sheetOpen = false;
     });
-    console.debug(JSON.stringify(value ?? null));
+    debugLog(JSON.stringify(value ?? null));
     this.append(value);
   };
 
@@ -67,7 +68,7 @@ export class _RecordListPageState extends ScreenState {
     try {
       record = recordKinds[this.kind].fromJson(value);
     } catch (error) {
-      console.debug(errorText(error));
+      debugLog(errorText(error));
       return;
     }
     this.setState(() => {

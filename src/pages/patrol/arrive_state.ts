@@ -12,6 +12,7 @@ import { errorText } from '../../service/server';
 import { rightsDenialText } from '../../ui/messages';
 import { errorLogLine } from '../../ui/paged_list';
 import { ScreenState } from '../../ui/screen_state';
+import { debugLog } from '../../service/debug_log';
 
 /** The screens the check-in screen opens, built by the view (the state holds no markup). */
 export interface ArriveScreens {
@@ -141,7 +142,7 @@ export class _ArrivePageState extends ScreenState {
     });
     this.live(this.locationComponent.startSingleLocation(locationOptions)).then(
       (reply) => {
-        console.debug(`location started: ${String(reply)}`);
+        debugLog(`location started: ${String(reply)}`);
         // A result that already came for this request keeps its address.
         if (this.answeredRequest >= request) return;
         this.setState(() => {
@@ -149,7 +150,7 @@ export class _ArrivePageState extends ScreenState {
         });
       },
       (error: unknown) => {
-        console.debug(`error: ${errorText(error)}`);
+        debugLog(`error: ${errorText(error)}`);
         if (this.answeredRequest >= request) return;
         this.setState(() => {
           this.addressText = locationFailedText;
@@ -166,13 +167,13 @@ export class _ArrivePageState extends ScreenState {
   ): void => {
     if (!this.mounted) return;
     if (error !== undefined) {
-      console.debug(`error: ${error}`);
+      debugLog(`error: ${error}`);
       this.setState(() => {
         this.addressText = locationFailedText;
       });
       return;
     }
-    console.debug(`address: ${address ?? 'null'}\nlon: ${longitude ?? 'null'}\nlat: ${latitude ?? 'null'}`);
+    debugLog(`address: ${address ?? 'null'}\nlon: ${longitude ?? 'null'}\nlat: ${latitude ?? 'null'}`);
     this.setState(() => {
       this.fixLatitude = latitude ?? 0.0;
       this.fixLongitude = longitude ?? 0.0;
@@ -216,8 +217,8 @@ export class _ArrivePageState extends ScreenState {
       // Stations that came before the map was there are shown at once.
       if (this.stationsRead) this.sendMarkers();
     },
-    onLoadStart: () => console.debug('onMapStartLodingMap'),
-    onLoadFinish: () => console.debug('onMapFinishLodingMap'),
+    onLoadStart: () => debugLog('onMapStartLodingMap'),
+    onLoadFinish: () => debugLog('onMapFinishLodingMap'),
     onMarkerTap: (index) => this.openNavigation(index),
   };
 
@@ -306,7 +307,7 @@ export class _ArrivePageState extends ScreenState {
 
   /** The close request of the navigation view: closes its page, and only while that page is on top. */
   private _closeNavigation(page: NavigationPageEntry): void {
-    console.debug('close');
+    debugLog('close');
     const { navigator } = this.services;
     if (!this.mounted || !page.open) return;
     if (navigator.depth !== page.depth || navigator.names.at(-1) !== navigationPageName) return;
@@ -319,7 +320,7 @@ export class _ArrivePageState extends ScreenState {
  * at once or as a rejection, is logged and goes no further.
  */
 function guarded(call: () => Promise<void> | void): void {
-  const log = (error: unknown) => console.debug(errorLogLine(error));
+  const log = (error: unknown) => debugLog(errorLogLine(error));
   try {
     Promise.resolve(call()).catch(log);
   } catch (error) {

@@ -7,6 +7,7 @@ import { errorText } from '../../service/server';
 import { ScreenState } from '../../ui/screen_state';
 import { toastColors, type ToastOptions } from '../../ui/toast';
 import type { ArticleArgs } from './article_opening';
+import { debugLog } from '../../service/debug_log';
 
 export interface ArticlePlatform {
   webViews: Pick<WebViewComponent, 'create'>;
@@ -48,7 +49,7 @@ export class _ArticleDetailState extends ScreenState {
     private readonly loginUser: Pick<KivUser, 'Id'>,
     private readonly services: Pick<AppServices, 'server' | 'toaster' | 'messages'>,
     platform: ArticlePlatform,
-    private readonly log: Log = (line) => console.debug(line),
+    private readonly log: Log = (line) => debugLog(line),
   ) {
     super(services);
     this.VideoUrl = `${platform.serverRoot}TarnwickWebAPI/${args.videoUrl}`;

@@ -5,6 +5,7 @@ import { setLeavMsg } from '../../service/api/safety';
 import { errorLogLine, errorLogPrefix, PagedList } from '../../ui/paged_list';
 import { serverPages, userPages } from '../../ui/paged_list_screen_state';
 import { ScreenState } from '../../ui/screen_state';
+import { debugLog } from '../../service/debug_log';
 
 type Log = (line: string) => void;
 
@@ -36,7 +37,7 @@ export class _MyLeaveMsgPageState extends ScreenState {
   constructor(
     private readonly loginUser: Pick<KivUser, 'Id'>,
     private readonly services: Pick<AppServices, 'server'>,
-    private readonly log: Log = (line) => console.debug(line),
+    private readonly log: Log = (line) => debugLog(line),
   ) {
     super();
     this.fetchedMsgs = new PagedList<NotLeavMsg>({

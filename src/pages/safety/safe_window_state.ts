@@ -7,6 +7,7 @@ import { errorText, ServerError } from '../../service/server';
 import { errorLogPrefix, PagedList } from '../../ui/paged_list';
 import { ScreenState } from '../../ui/screen_state';
 import { ArticleOpener, type ArticleScreens } from './article_opening';
+import { debugLog } from '../../service/debug_log';
 
 export const categoryLoadLogLine = '开始获取tab集合数据.........';
 /** The failure of a category answer with any status but 200. */
@@ -36,7 +37,7 @@ export class _SafeWindowState extends ScreenState {
     private readonly services: Pick<AppServices, 'server' | 'navigator'>,
     private readonly webView: Pick<WebViewComponent, 'closeAll' | 'release'>,
     screens: ArticleScreens,
-    private readonly log: Log = (line) => console.debug(line),
+    private readonly log: Log = (line) => debugLog(line),
   ) {
     super();
     this.articles = new ArticleOpener(this, services.navigator, screens);

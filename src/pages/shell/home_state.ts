@@ -5,6 +5,7 @@ import { hasRight, type KivUser } from '../../models/models';
 import { systemUi, type SystemUi } from '../../platform/system_ui';
 import { rightsDenialText } from '../../ui/messages';
 import { ScreenState } from '../../ui/screen_state';
+import { debugLog } from '../../service/debug_log';
 
 /** The four controls of the home screen that need a right of the login user. */
 export const homeControls = [
@@ -64,7 +65,7 @@ export class _HomePageState extends ScreenState {
 
   /** The rights rule: open the control's route when its flag grants, else the rights denial. */
   tap(control: HomeControl): void {
-    console.debug(control.label);
+    debugLog(control.label);
     if (hasRight(this.user[control.flag])) {
       this.services.navigator.pushNamed(control.route);
     } else {
@@ -88,7 +89,7 @@ export class _HomePageState extends ScreenState {
   }
 
   openMyInfo(): void {
-    console.debug('我的资料');
+    debugLog('我的资料');
     this.services.navigator.pushNamed('/myInfo_page');
   }
 

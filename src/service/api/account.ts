@@ -1,26 +1,25 @@
-import { asObject, isJsonObject } from '../../models/json';
+import { asObject } from '../../models/json';
 import { KivUser } from '../../models/models';
+import { debugLog } from '../debug_log';
 import { answerText, errorLogLine, type ParamValue, type ServerAccess } from '../server';
 import type { OperationKey } from '../../config/operations';
 import { logFailure, operationParams, postFormOperation, postQueryOperation, type OperationValues } from './operation_call';
 
 /** The account operations: login, registration, quick-login sign-in, password and personal data. */
 
-/** The answer for the debug log, without its password. */
+/** The answer as its JSON text; the debug log writes its password and personal data as "***". */
 function loggable(answer: unknown): string {
-  if (!isJsonObject(answer)) return JSON.stringify(answer) ?? String(answer);
-  const { Password: _password, ...rest } = answer;
-  return JSON.stringify(rest);
+  return JSON.stringify(answer) ?? String(answer);
 }
 
 /**
  * Logs in: the user record, or null when the server knows no such name and
- * password. The answer is logged without its password; a failed request or
+ * password. The answer is logged (masked by the debug log); a failed request or
  * answer is logged with the error prefix and rejects.
  */
 export function login(server: ServerAccess, userId: string, password: string): Promise<KivUser | null> {
   const read = postQueryOperation(server, 'login', { userId, password }).then((answer) => {
-    console.debug(`登录应答：${loggable(answer)}`);
+    debugLog(`登录应答：${loggable(answer)}`);
     return answer === null ? null : KivUser.fromJson(asObject(answer));
   });
   return logFailure(read, errorLogLine);
@@ -40,7 +39,7 @@ export type QuickLoginProfile = Omit<OperationValues<'quickLoginSignIn'>, 'userT
 /** Creates or refreshes the account of an open id (user type 2); the answer as text ("1" done). */
 export async function quickLoginSignIn(server: ServerAccess, profile: QuickLoginProfile): Promise<string> {
   const params = operationParams('quickLoginSignIn', { ...profile, userType: 2 });
-  console.debug(`快速登录参数：${JSON.stringify(params)}`);
+  debugLog(`快速登录参数：${JSON.stringify(params)}`);
   return answerText(await server.postQuery('quickLoginSignIn', params));
 }
 

@@ -1,3 +1,4 @@
+import { debugLog } from '../debug_log';
 import { DangerousType, FirStation } from '../../models/alarm';
 import { asArray, asObject, listOf } from '../../models/json';
 import { errorText, realText, type FilePart, type ServerAccess } from '../server';
@@ -15,7 +16,7 @@ export async function dangerousTypes(server: Pick<ServerAccess, 'get'>): Promise
   try {
     for (const [index, row] of asArray(answer).entries()) types.push(DangerousType.fromJson(asObject(row, `应答[${index}]`)));
   } catch (error) {
-    console.debug(errorText(error));
+    debugLog(errorText(error));
   }
   return types;
 }

@@ -1,3 +1,4 @@
+import { debugLog } from '../debug_log';
 import {
   operationRow,
   type GetName,
@@ -73,7 +74,7 @@ export async function logFailure<T>(request: Promise<T>, line: (error: unknown) 
   try {
     return await request;
   } catch (error) {
-    console.debug(line(error));
+    debugLog(line(error));
     throw error;
   }
 }

@@ -186,10 +186,10 @@ describe('the log lines of the operation functions', () => {
     expect(debug.mock.calls).toEqual([[line]]);
   });
 
-  it('logs the login answer without its password', async () => {
+  it('logs the login answer with its password masked', async () => {
     const server = new FakeServer().answer('login', { Id: '1', UserId: 'a', Password: 'secret', Status: 2 });
     expect((await account.login(server, 'a', 'secret'))?.Id).toBe('1');
-    expect(debug.mock.calls).toEqual([['登录应答：{"Id":"1","UserId":"a","Status":2}']]);
+    expect(debug.mock.calls).toEqual([['登录应答：{"Id":"1","UserId":"a","Password":"***","Status":2}']]);
   });
 
   it('keeps the danger types read before a bad row and logs the bad row', async () => {

@@ -1,0 +1,66 @@
+/**
+ * The client's debug log. In the phone shells the console goes to the
+ * system log, so no line may carry the login user's identity-card number,
+ * phone number, e-mail address or photo, nor any password: their values are
+ * written as "***", wherever they stand (a key of an object, a `[key, value]`
+ * parameter, or a key in JSON text inside a line). Everything else is
+ * written as it is.
+ */
+
+const MASK = '***';
+
+const PERSONAL_KEYS = new Set(['idcard', 'telno', 'email', 'photo']);
+
+/** Whether the values under `key` stay out of the log. */
+export function isMaskedKey(key: string): boolean {
+  return PERSONAL_KEYS.has(key.toLowerCase()) || /password|passwd|pwd/i.test(key);
+}
+
+// A JSON key and its value (a string, a number or a literal), and the same as a `["key", value]` pair.
+const JSON_STRING = String.raw`"(?:[^"\\]|\\.)*"`;
+const JSON_SCALAR = String.raw`(?:${JSON_STRING}|-?\d[\d.eE+-]*|true|false)`;
+const KEYED_VALUE = new RegExp(String.raw`(${JSON_STRING})(\s*:\s*)${JSON_SCALAR}`, 'g');
+const PAIR_VALUE = new RegExp(String.raw`(\[\s*)(${JSON_STRING})(\s*,\s*)${JSON_SCALAR}(\s*\])`, 'g');
+
+function keyOf(quoted: string): string {
+  try {
+    return JSON.parse(quoted) as string;
+  } catch {
+    return quoted.slice(1, -1);
+  }
+}
+
+/** A text with the masked keys' values in any JSON it holds replaced by "***". */
+export function maskText(text: string): string {
+  return text
+    .replace(KEYED_VALUE, (whole, key: string, colon: string) => (isMaskedKey(keyOf(key)) ? `${key}${colon}"${MASK}"` : whole))
+    .replace(PAIR_VALUE, (whole, open: string, key: string, comma: string, close: string) =>
+      isMaskedKey(keyOf(key)) ? `${open}${key}${comma}"${MASK}"${close}` : whole,
+    );
+}
+
+/** A copy of a value for the log: masked keys' values (other than null and undefined) become "***". */
+export function masked(value: unknown, seen = new WeakMap<object, unknown>()): unknown {
+  if (typeof value === 'string') return maskText(value);
+  if (typeof value !== 'object' || value === null || value instanceof Error) return value;
+  const known = seen.get(value);
+  if (known !== undefined) return known;
+  const hide = (key: string, inner: unknown) => (isMaskedKey(key) && inner !== null && inner !== undefined ? MASK : masked(inner, seen));
+  if (Array.isArray(value)) {
+    const copy: unknown[] = [];
+    seen.set(value, copy);
+    const [key, inner] = value as unknown[];
+    if (value.length === 2 && typeof key === 'string') copy.push(key, hide(key, inner));
+    else for (const item of value) copy.push(masked(item, seen));
+    return copy;
+  }
+  const copy: Record<string, unknown> = {};
+  seen.set(value, copy);
+  for (const [key, inner] of Object.entries(value)) copy[key] = hide(key, inner);
+  return copy;
+}
+
+/** Writes one debug line, its parts masked. */
+export function debugLog(...parts: unknown[]): void {
+  console.debug(...parts.map((part) => masked(part)));
+}
