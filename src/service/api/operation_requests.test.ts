@@ -200,6 +200,6 @@ describe('the log lines of the operation functions', () => {
 
   it('logs the quick-login request before it is sent', async () => {
     await account.quickLoginSignIn(new FakeServer(), { userId: 'O', userName: undefined, photo: 'p', sex: 1 });
-    expect(debug.mock.calls).toEqual([['快速登录参数：[["userId","O"],["userName",null],["photo","p"],["sex",1],["userType",2]]']]);
+    expect(debug.mock.calls).toEqual([['快速登录参数：[["userId","O"],["userName",null],["photo","***"],["sex",1],["userType",2]]']]);
   });
 });
