@@ -1,8 +1,8 @@
+import type { OperationKey } from '../../config/operations';
 import { asObject } from '../../models/json';
 import { KivUser } from '../../models/models';
 import { debugLog } from '../debug_log';
 import { answerText, errorLogLine, type ParamValue, type ServerAccess } from '../server';
-import type { OperationKey } from '../../config/operations';
 import { logFailure, operationParams, postFormOperation, postQueryOperation, type OperationValues } from './operation_call';
 
 /** The account operations: login, registration, quick-login sign-in, password and personal data. */

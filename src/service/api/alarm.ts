@@ -1,6 +1,6 @@
-import { debugLog } from '../debug_log';
 import { DangerousType, FirStation } from '../../models/alarm';
 import { asArray, asObject, listOf } from '../../models/json';
+import { debugLog } from '../debug_log';
 import { errorText, realText, type FilePart, type ServerAccess } from '../server';
 import { getOperation, logFailure, postFormOperation, type OperationValues } from './operation_call';
 

@@ -1,11 +1,5 @@
+import { operationRow, type GetName, type OperationKey, type PostFormName, type PostQueryName } from '../../config/operations';
 import { debugLog } from '../debug_log';
-import {
-  operationRow,
-  type GetName,
-  type OperationKey,
-  type PostFormName,
-  type PostQueryName,
-} from '../../config/operations';
 import { answerText, isAccepted, type FilePart, type GetOptions, type Params, type ParamValue, type ServerAccess } from '../server';
 
 /**
