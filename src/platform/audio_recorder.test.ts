@@ -95,6 +95,29 @@ describe('WAV recorder', () => {
     await expect(recorder.stop()).resolves.toBeNull();
   });
 
+  it("dispose lets go of every file's object URL, and a recording ending after it makes none", async () => {
+    const mic = fakeEnvironment();
+    const live = new Set<string>();
+    let made = 0;
+    mic.env.createUrl = () => {
+      const url = `blob:${++made}`;
+      live.add(url);
+      return url;
+    };
+    mic.env.revokeUrl = (url) => live.delete(url);
+    const recorder = new WavRecorder(mic.env);
+    await recorder.start();
+    const first = await recorder.stop();
+    await recorder.copy(first!.path, '/recordings/kept.wav');
+    await recorder.start();
+    const late = recorder.stop();
+    expect(live.size).toBe(2);
+    recorder.dispose();
+    expect(live.size).toBe(0);
+    expect((await late)?.url).toBe('');
+    expect(live.size).toBe(0);
+  });
+
   it('a refused microphone fails the start and the stop gives nothing', async () => {
     const mic = fakeEnvironment();
     mic.env.getUserMedia = () => Promise.reject(Object.assign(new Error('denied'), { name: 'NotAllowedError' }));

@@ -110,6 +110,7 @@ export class WavRecorder implements AudioRecorder {
   private session: Session | undefined;
   private readonly files = new Map<string, RecordedFile>();
   private counter = 0;
+  private disposed = false;
 
   constructor(
     private readonly env: RecordingEnvironment = browserRecordingEnvironment,
@@ -172,6 +173,8 @@ export class WavRecorder implements AudioRecorder {
   private keep(path: string, data: Blob): RecordedFile {
     const previous = this.files.get(path);
     if (previous) this.env.revokeUrl(previous.url);
+    // A recording that ends after the recorder was let go of gets no URL: nobody would release it.
+    if (this.disposed) return { path, data, url: '' };
     const file = { path, data, url: this.env.createUrl(data) };
     this.files.set(path, file);
     return file;
@@ -192,9 +195,13 @@ export class WavRecorder implements AudioRecorder {
     return Promise.resolve();
   }
 
+  /** Also lets go of the URLs of the files in the folder: the folder lives as long as the recorder. */
   dispose(): void {
     if (this.session) this.release(this.session);
     this.session = undefined;
+    this.disposed = true;
+    for (const file of this.files.values()) this.env.revokeUrl(file.url);
+    this.files.clear();
   }
 
   private release(session: Session): void {

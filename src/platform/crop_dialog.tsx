@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { backKeys as sharedBackKeys, type BackKeys } from './back_keys';
 import { clampFrame, cropRect, type CropFrame, type CropOptions } from './crop_geometry';
 import { pickedFile, type PickedFile } from './media_picker';
+import { holdModal } from './modal_layer';
 import './crop_dialog.css';
 
 function loadImage(url: string): Promise<HTMLImageElement> {
@@ -56,6 +57,9 @@ function CropDialog({
   const minScale = frame.view / Math.min(width, height);
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const pinch = useRef<{ distance: number; scale: number } | null>(null);
+  const dialog = useRef<HTMLDivElement>(null);
+  const titleId = useId();
+  useEffect(() => (dialog.current ? holdModal(dialog.current, { labelledBy: titleId }) : undefined), [titleId]);
 
   const zoomTo = (scale: number, cx = frame.view / 2, cy = frame.view / 2) => {
     setFrame((f) => {
@@ -95,12 +99,14 @@ function CropDialog({
   };
 
   return (
-    <div className="crop-dialog" role="dialog" aria-label="裁剪图片">
+    <div className="crop-dialog" role="dialog" ref={dialog}>
       <header className="crop-toolbar" style={{ background: options.toolbarColor }}>
         <button type="button" onClick={() => onDone(null)}>
           取消
         </button>
-        <span className="crop-title">裁剪图片</span>
+        <span className="crop-title" id={titleId}>
+          裁剪图片
+        </span>
         <button type="button" onClick={confirm}>
           完成
         </button>

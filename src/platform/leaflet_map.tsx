@@ -67,7 +67,7 @@ export function createBaseMap(element: HTMLElement, options: BaseMapOptions, onL
     zoom: options.zoomLevel,
     minZoom: 3,
     maxZoom: 19,
-    zoomControl: options.zoomEnabled,
+    zoomControl: false,
     touchZoom: options.zoomEnabled,
     scrollWheelZoom: options.zoomEnabled,
     doubleClickZoom: options.zoomEnabled,
@@ -77,6 +77,8 @@ export function createBaseMap(element: HTMLElement, options: BaseMapOptions, onL
     fadeAnimation: !still,
     markerZoomAnimation: !still,
   });
+  // Leaflet's own zoom buttons, named in the page's language.
+  if (options.zoomEnabled) L.control.zoom({ zoomInTitle: '放大', zoomOutTitle: '缩小' }).addTo(map);
   if (tiles) {
     const layer = L.tileLayer(mapTileUrl, { maxZoom: 19 });
     // Fires once every tile in view has loaded (or failed).

@@ -19,13 +19,19 @@ export function pickedFile(data: Blob, name: string): PickedFile {
   return { data, name, url: URL.createObjectURL(data) };
 }
 
+/** Lets go of an object URL: the file it shows can be freed once nothing else holds it. */
+export function releaseObjectUrl(url: string): void {
+  URL.revokeObjectURL(url);
+}
+
 /** How long after the page regains the focus a choice may still arrive. */
 const focusGraceMs = 1000;
 
 /**
  * Opens a hidden file input and waits for the choice. Resolves null when the
  * user cancels: the input's `cancel` event, or the window getting the focus
- * back without a file arriving.
+ * back without a file arriving. Either way the input and every listener on
+ * the window go with the answer.
  */
 export function chooseFile(accept: 'image/*' | 'video/*', camera: boolean, doc: Document = document): Promise<PickedFile | null> {
   return new Promise((resolve) => {
@@ -42,6 +48,7 @@ export function chooseFile(accept: 'image/*' | 'video/*', camera: boolean, doc: 
       if (done) return;
       done = true;
       if (focusTimer !== undefined) clearTimeout(focusTimer);
+      win?.removeEventListener('blur', onBlur);
       win?.removeEventListener('focus', onFocus);
       input.remove();
       resolve(file);
@@ -49,14 +56,15 @@ export function chooseFile(accept: 'image/*' | 'video/*', camera: boolean, doc: 
     const onFocus = () => {
       focusTimer = setTimeout(() => finish(null), focusGraceMs);
     };
+    // The dialog takes the focus away; only listen for its return once it has.
+    const onBlur = () => win?.addEventListener('focus', onFocus, { once: true });
     input.addEventListener('change', () => {
       const file = input.files?.[0];
       finish(file ? pickedFile(file, file.name) : null);
     });
     input.addEventListener('cancel', () => finish(null));
     doc.body.appendChild(input);
-    // The dialog takes the focus away; only listen once it has.
-    win?.addEventListener('blur', () => win.addEventListener('focus', onFocus), { once: true });
+    win?.addEventListener('blur', onBlur, { once: true });
     input.click();
   });
 }

@@ -55,6 +55,8 @@ export function alarmKit() {
   const players: FakeAudioPlayer[] = [];
   const videos = new FakeVideoPlayers();
   const timers = new ManualTimers();
+  /** The object URLs the screen let go of, in order. */
+  const releasedUrls: string[] = [];
   const user = new KivUser();
   user.Id = 'u-42';
   const state = new _AlarmPageState(
@@ -70,10 +72,11 @@ export function alarmKit() {
         return p;
       },
       videoPlayers: videos,
+      releaseUrl: (url) => releasedUrls.push(url),
     },
     timers,
   );
-  return { state, server, messages, toaster, navigator, location, picker, recorder, players, videos, timers, user };
+  return { state, server, messages, toaster, navigator, location, picker, recorder, players, videos, timers, user, releasedUrls };
 }
 
 export { deferred } from './async';

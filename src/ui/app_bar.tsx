@@ -28,7 +28,8 @@ export function AppBar({
           <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
         </svg>
       </button>
-      <h1 className="app-bar-title">{title}</h1>
+      {/* No empty heading: a screen without a title keeps the bar's place for it. */}
+      {title === '' ? <div className="app-bar-title" /> : <h1 className="app-bar-title">{title}</h1>}
       <div className="app-bar-actions">{actions}</div>
     </header>
   );

@@ -15,16 +15,22 @@ interface Slot<T, P> {
  * tiles: one tile per item in the order added, then an add tile while there
  * is room. Each item keeps an id of its own, so the player made for it stays
  * with it when items before it are removed, and is released when the item
- * itself goes.
+ * itself goes. With `releaseItem`, an item is also let go of (its object URL
+ * revoked) when it is removed, when the list is cleared, and when it arrives
+ * with the list full.
  */
 export class MediaSlots<T, P = never> {
   private slots: Slot<T, P>[] = [];
   private nextId = 1;
+  private readonly itemRelease?: { release(item: T): void };
 
   constructor(
     readonly capacity: number,
     private readonly players?: SlotPlayers<T, P>,
-  ) {}
+    releaseItem?: (item: T) => void,
+  ) {
+    if (releaseItem !== undefined) this.itemRelease = { release: releaseItem };
+  }
 
   get count(): number {
     return this.slots.length;
@@ -58,7 +64,10 @@ export class MediaSlots<T, P = never> {
 
   /** Adds an item after the others; an item that arrives when the list is full is dropped (false). */
   add(item: T): boolean {
-    if (!this.hasRoom) return false;
+    if (!this.hasRoom) {
+      this.itemRelease?.release(item);
+      return false;
+    }
     this.slots.push({ id: this.nextId++, item, player: this.players?.create(item) });
     return true;
   }
@@ -71,7 +80,7 @@ export class MediaSlots<T, P = never> {
     return slot.item;
   }
 
-  /** Removes every item and releases every player. */
+  /** Removes every item and releases every player (and item). */
   clear(): void {
     for (const slot of this.slots.splice(0)) this.release(slot);
   }
@@ -83,7 +92,9 @@ export class MediaSlots<T, P = never> {
     return tiles;
   }
 
+  /** The player goes first: it may still be reading the item. */
   private release(slot: Slot<T, P>): void {
     if (slot.player !== undefined) this.players?.release(slot.player);
+    this.itemRelease?.release(slot.item);
   }
 }

@@ -11,6 +11,7 @@ let loaded = true;
 let load: () => Promise<unknown> = () => Promise.resolve();
 
 vi.mock('./antd_setup', () => {
+  const AutoCenter = () => null;
   const Dialog = {
     show: (props: ShownDialog['props']) => {
       const dialog = { props, close: vi.fn() };
@@ -19,9 +20,9 @@ vi.mock('./antd_setup', () => {
     },
   };
   return {
-    withAntdLazy: (show: (parts: { Dialog: typeof Dialog }) => void, failed: (error: unknown) => void) => {
-      if (loaded) show({ Dialog });
-      else load().then(() => show({ Dialog }), failed);
+    withAntdLazy: (show: (parts: { AutoCenter: typeof AutoCenter; Dialog: typeof Dialog }) => void, failed: (error: unknown) => void) => {
+      if (loaded) show({ AutoCenter, Dialog });
+      else load().then(() => show({ AutoCenter, Dialog }), failed);
     },
   };
 });

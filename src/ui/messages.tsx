@@ -1,4 +1,5 @@
 import type { DialogShowProps } from 'antd-mobile';
+import { holdModal } from '../platform/modal_layer';
 import { withAntdLazy, type AntdLazy } from './antd_setup';
 import { appNavigator, type Navigator } from './navigator';
 import { debugLog } from '../service/debug_log';
@@ -6,7 +7,8 @@ import { debugLog } from '../service/debug_log';
 /**
  * The four message forms, each shown as a modal dialog. Texts are shown as
  * plain text, never as markup. An open dialog takes the system back key
- * before the screens do.
+ * before the screens do; it is modal to assistive technology too, named by
+ * its title, or by its message where it has none.
  */
 export interface Messages {
   /**
@@ -47,6 +49,8 @@ interface ShowOptions {
   className?: string;
 }
 
+let dialogCount = 0;
+
 export class DialogMessages implements Messages {
   constructor(private readonly navigator: Navigator = appNavigator) {}
 
@@ -58,10 +62,12 @@ export class DialogMessages implements Messages {
       // A dialog closed while it is still opening stays on the screen, invisible, and takes the taps on its
       // place: it is closed once it has opened.
       let opened = false;
+      let releaseModal: (() => void) | undefined;
       const finish = (outcome: Outcome) => {
         if (settled) return;
         settled = true;
         removeBack();
+        releaseModal?.();
         if (opened) handler?.close();
         resolve(outcome);
       };
@@ -80,13 +86,26 @@ export class DialogMessages implements Messages {
         }
         finish(outcome);
       };
-      const open = ({ Dialog }: AntdLazy) => {
+      const open = ({ AutoCenter, Dialog }: AntdLazy) => {
         // Closed with the back key while the dialog's code was loading.
         if (settled) return;
         const actions: Action[] = options.actions.map((a) => ({ key: a.key, text: a.text, bold: a.bold }));
+        const nameId = `msg-dialog-name-${++dialogCount}`;
+        // The naming text, once drawn, makes its dialog modal.
+        const holdDialog = (element: HTMLElement | null) => {
+          const dialog = element?.closest<HTMLElement>('[role="dialog"]');
+          if (dialog && !settled && releaseModal === undefined) releaseModal = holdModal(dialog, { labelledBy: nameId });
+          return () => releaseModal?.();
+        };
+        const named = (text: string) => (
+          <span id={nameId} ref={holdDialog}>
+            {text}
+          </span>
+        );
+        const titled = options.title !== undefined;
         handler = Dialog.show({
-          title: options.title,
-          content: options.content,
+          title: titled ? named(options.title ?? '') : undefined,
+          content: !titled && options.content !== undefined ? <AutoCenter>{named(options.content)}</AutoCenter> : options.content,
           className: options.className,
           closeOnMaskClick: options.closeOnMaskClick,
           closeOnAction: false,

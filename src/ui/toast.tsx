@@ -1,5 +1,6 @@
 import { withAntdLazy, type AntdLazy } from './antd_setup';
 import { debugLog } from '../service/debug_log';
+import { announce } from './announcer';
 
 /** Toast colours of the client. */
 export const toastColors = {
@@ -17,12 +18,16 @@ export interface ToastOptions {
 }
 
 export interface Toaster {
-  /** Shows white 15-point text on a coloured box for one second; a new toast replaces the one showing. */
+  /**
+   * Shows white 15-point text on a coloured box for one second; a new toast replaces the one showing.
+   * The text is also read out by screen readers.
+   */
   show(text: string, options: ToastOptions): void;
 }
 
 export class AntdToaster implements Toaster {
   show(text: string, { color, radius = 20, position = 'center' }: ToastOptions): void {
+    announce(text);
     const open = ({ Toast }: AntdLazy) => {
       Toast.clear();
       Toast.show({

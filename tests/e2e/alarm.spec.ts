@@ -133,7 +133,7 @@ test.describe('报警', () => {
     // The form stays as it was.
     await expect(screen.getByLabel('文字描述')).toHaveValue(description);
 
-    // My alarms: back arrow → a new home screen → drawer → 我的报警.
+    // My alarms: back arrow → the home screen below → drawer → 我的报警.
     await screen.getByRole('button', { name: '返回' }).tap();
     const home = topScreen(page);
     await expect(home).toHaveAttribute('data-route', '/home_page');
@@ -329,5 +329,51 @@ test.describe('报警', () => {
       })
       .toBe(true);
     await page.setViewportSize({ width: 390, height: 844 });
+  });
+
+  test('leaving by the arrow or the back key, again and again, leaves no screen, photo URL or file input behind', async ({ page }) => {
+    // Counts the object URLs the page made and has not let go of.
+    await page.addInitScript(() => {
+      const live = new Set<string>();
+      const create = URL.createObjectURL.bind(URL);
+      const revoke = URL.revokeObjectURL.bind(URL);
+      URL.createObjectURL = (blob: Blob | MediaSource) => {
+        const url = create(blob);
+        live.add(url);
+        return url;
+      };
+      URL.revokeObjectURL = (url: string) => {
+        live.delete(url);
+        revoke(url);
+      };
+      (window as unknown as { liveObjectUrls: () => number }).liveObjectUrls = () => live.size;
+    });
+    const liveUrls = () => page.evaluate(() => (window as unknown as { liveObjectUrls: () => number }).liveObjectUrls());
+    let screen = await openAlarm(page);
+    const home = page.locator('[data-route="/home_page"]');
+    for (const leave of ['arrow', 'back key', 'arrow', 'back key']) {
+      await addPhoto(page, screen, 'a.png');
+      await addPhoto(page, screen, 'b.png');
+      await expect(screen.getByRole('button', { name: '查看照片2' })).toBeVisible();
+      expect(await liveUrls()).toBe(2);
+      if (leave === 'arrow') await screen.getByRole('button', { name: '返回' }).tap();
+      else await page.goBack();
+      await expect(page.locator('.nav-layer')).toHaveCount(1);
+      await expect(topScreen(page)).toHaveAttribute('data-route', '/home_page');
+      await expect.poll(liveUrls).toBe(0);
+      await expect(page.locator('input[type="file"]')).toHaveCount(0);
+      await home.getByRole('button', { name: '踏维克' }).tap();
+      screen = page.locator('[data-route="/alarm_page"]');
+      await expect(screen.getByRole('heading', { name: '踏维克' })).toBeVisible();
+    }
+    // A deleted photo lets go of its URL at once.
+    await addPhoto(page, screen);
+    await screen.getByRole('button', { name: '删除照片1' }).tap();
+    await expect.poll(liveUrls).toBe(0);
+    // Home is the only screen: its back key asks before the client closes.
+    await screen.getByRole('button', { name: '返回' }).tap();
+    await expect(home.getByRole('button', { name: '头像' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('dialog', { name: '提示' })).toContainText('确定退出应用吗？');
   });
 });

@@ -21,10 +21,10 @@ async function openProject(page: Page, projects: Locator, name: string): Promise
 /** Opens a choice row's wheel, turns it by `items` and closes it with a tap outside. */
 async function choose(page: Page, form: Locator, label: string, items: number) {
   await form.getByRole('button', { name: `选择${label}` }).tap();
-  await turnWheel(page, page.getByRole('listbox', { name: label }), items);
+  await turnWheel(page, page.getByRole('dialog', { name: label }), items);
   await expect(form.getByLabel(`${label}的值`)).not.toBeEmpty();
   await page.touchscreen.tap(195, 100);
-  await expect(page.getByRole('listbox', { name: label })).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: label })).toHaveCount(0);
 }
 
 async function closeAlert(page: Page, text: string) {
@@ -148,7 +148,7 @@ test.describe('数据采集', () => {
     await choose(page, form, '危险品类别', 3);
     // Back to "↑" keeps the choice; the wheel opens on "↑" again.
     await form.getByRole('button', { name: '选择危险品类别' }).tap();
-    const wheel = page.getByRole('listbox', { name: '危险品类别' });
+    const wheel = page.getByRole('dialog', { name: '危险品类别' });
     await expect(wheel.getByRole('button', { name: '当前选择的是：↑' })).toHaveCount(1);
     await page.goBack();
     await expect(wheel).toHaveCount(0);

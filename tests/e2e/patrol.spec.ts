@@ -105,7 +105,7 @@ test.describe('巡岗签到', () => {
   }) => {
     const screen = await openCheckIn(page, 'patrol');
     // The far station lies outside the first view: zoom out until it shows.
-    const zoomOut = screen.getByRole('button', { name: 'Zoom out' });
+    const zoomOut = screen.getByRole('button', { name: '缩小' });
     await expect(async () => {
       await zoomOut.tap();
       await expect(marker(screen, '古荡巡岗点')).toBeInViewport({ timeout: 1000 });

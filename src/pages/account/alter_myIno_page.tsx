@@ -5,6 +5,7 @@ import { MyApp } from '../../service/session';
 import { datePicker } from '../../platform/date_picker';
 import { AppScreen } from '../../ui/app_bar';
 import { useKeyboardRoom } from '../../ui/keyboard_room';
+import { useModalSheet } from '../../ui/modal_sheet';
 import { useScreenState } from '../../ui/screen_state';
 import { dw } from '../../ui/screen_util';
 import { AccountIcon } from './account_icons';
@@ -25,18 +26,21 @@ function SexWheel({ state }: { state: _AlterMyInfoPageState }) {
       return true;
     });
   }, [state, state.sexWheelOpen]);
+  const holdSheet = useModalSheet(state.sexWheelOpen, '性别');
   return (
     <Popup visible={state.sexWheelOpen} onMaskClick={() => state.closeSexWheel()} bodyClassName="alter-sex-popup">
-      <PickerView
-        columns={[sexOptions.map((label, index) => ({ label, value: String(index) }))]}
-        value={[value]}
-        onChange={(values) => {
-          const next = String(values[0] ?? '0');
-          setValue(next);
-          state.sexWheelChanged(Number(next));
-        }}
-        style={{ '--height': '200px', '--item-height': '35px' }}
-      />
+      <div role="dialog" ref={holdSheet}>
+        <PickerView
+          columns={[sexOptions.map((label, index) => ({ label, value: String(index) }))]}
+          value={[value]}
+          onChange={(values) => {
+            const next = String(values[0] ?? '0');
+            setValue(next);
+            state.sexWheelChanged(Number(next));
+          }}
+          style={{ '--height': '200px', '--item-height': '35px' }}
+        />
+      </div>
     </Popup>
   );
 }

@@ -72,7 +72,7 @@ export function LoginPage({ ifReLogin, links }: LoginPageArgs & { links: LoginLi
 
   return (
     <div className="login-page" style={{ backgroundImage: `url(${bg})` }}>
-      <div className="login-column">
+      <main className="login-column">
         <img className="login-logo" src={logo} alt="踏维克" style={{ width: dw(130), height: dw(130) }} />
         <div className="login-status">{state.statusLine}</div>
 
@@ -171,7 +171,7 @@ export function LoginPage({ ifReLogin, links }: LoginPageArgs & { links: LoginLi
             “隐私政策”
           </button>
         </p>
-      </div>
+      </main>
 
       {state.showsAutoLoginOverlay && <BusyOverlay text="登录中..." page="white" />}
       {state.busy && <LoginingDialog />}

@@ -6,7 +6,7 @@ import { MyApp } from '../../service/session';
 import { createAudioPlayer } from '../../platform/audio_player';
 import { createAudioRecorder } from '../../platform/audio_recorder';
 import { createLocation } from '../../platform/location';
-import { mediaPicker } from '../../platform/media_picker';
+import { mediaPicker, releaseObjectUrl } from '../../platform/media_picker';
 import { htmlVideoPlayers, VideoView } from '../../platform/video_player';
 import { BusyOverlay } from '../../ui/busy_overlay';
 import { ChoiceRadios } from '../../ui/form/choice_radio';
@@ -48,6 +48,7 @@ function defaultPlatform(): AlarmPlatform {
     recorder: createAudioRecorder(),
     createAudioPlayer,
     videoPlayers: htmlVideoPlayers,
+    releaseUrl: releaseObjectUrl,
   };
 }
 
@@ -300,7 +301,7 @@ export function AlarmPage() {
   const setup = tabSetups[tab] ?? tabSetups[0];
   return (
     <div className="alarm-page">
-      <div className="alarm-column">
+      <main className="alarm-column">
         <header className="alarm-header" style={{ backgroundImage: `url(${alarmBg})` }}>
           <div className="alarm-header-row">
             <button type="button" className="alarm-back" aria-label="返回" onClick={() => state._back()}>
@@ -319,7 +320,7 @@ export function AlarmPage() {
         <div className="alarm-pages" ref={pages} {...swipe}>
           <TabPage key={setup.kind} state={state} setup={setup} />
         </div>
-      </div>
+      </main>
       {state.isRecording ? <AudioRecdingDialog /> : null}
       {state.isPosting ? <PostingDialog /> : null}
     </div>

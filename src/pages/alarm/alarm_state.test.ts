@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { FakeMediaPicker } from '../../platform/media_picker';
+import { FakeMediaPicker, type PickedFile } from '../../platform/media_picker';
 import { ServerError } from '../../service/server';
 import { _getRandomStr, buildAndGetDropDownMenuItems, locationOptions, PlayerState } from './alarm_state';
 import { FirStation } from '../../models/alarm';
-import { addPhotos, alarmKit, recordNote, settle, startedWithFix, stationsAnswer } from '../../testing/alarm_test_kit';
+import { addPhotos, alarmKit, deferred, recordNote, settle, startedWithFix, stationsAnswer } from '../../testing/alarm_test_kit';
 
 describe('start-up and danger types', () => {
   it('splits the types over the three kinds in answer order, dropping other kinds', async () => {
@@ -167,7 +167,9 @@ describe('photos and videos', () => {
     expect(kit.state.photoFiles).toHaveLength(7);
     await addPhotos(kit, ['g.jpg']);
     expect(kit.state.photoFiles).toHaveLength(7);
+    expect(kit.releasedUrls).toEqual(['blob:fake/g.jpg']);
     kit.state.deletePhoto(1);
+    expect(kit.releasedUrls).toEqual(['blob:fake/g.jpg', 'blob:fake/b.jpg']);
     expect(kit.state.photoFiles.slice(0, -1).map((f) => f?.name)).toEqual(['a.jpg', 'c.jpg', 'd.jpg', 'e.jpg', 'f.jpg']);
     expect(kit.state.photoTiles).toEqual([0, 1, 2, 3, 4].map((index) => ({ kind: 'photo', index })).concat([{ kind: 'addImage' } as never]));
     expect(kit.state.photoAt(1)?.name).toBe('c.jpg');
@@ -214,6 +216,7 @@ describe('photos and videos', () => {
     expect(kit.state.videoTiles.map((t) => t.kind)).toEqual(['video', 'addVideo']);
     // The remaining video keeps its player (and where it was in its playback).
     expect(kit.videos.made.map((p) => p.disposed)).toEqual([true, false]);
+    expect(kit.releasedUrls).toEqual(['blob:fake/v1.mp4']);
     expect(kit.state.videoTiles[0]).toMatchObject({ kind: 'video', index: 0, player: kit.videos.made[1] });
     expect(kit.state.videoController?.source).toBe('blob:fake/v2.mp4');
     kit.state.deleteVideo(0);
@@ -280,7 +283,9 @@ describe('voice notes', () => {
     expect(kit.state.voiceTiles.map((t) => t.kind)).toEqual(['radio', 'radio', 'radio']);
     expect(kit.state.voiceFiles).toHaveLength(4);
     const kept = kit.state.voiceFiles[2];
+    const deleted = kit.state.voiceFiles[0];
     kit.state.deleteRadio(0);
+    expect(kit.releasedUrls).toEqual([deleted?.url]);
     expect(kit.state.voiceTiles.map((t) => t.kind)).toEqual(['radio', 'radio', 'addRadio']);
     expect(kit.state.voiceFiles[1]).toBe(kept);
   });
@@ -365,15 +370,33 @@ describe('closing the screen', () => {
     expect(() => kit.state.dispose()).not.toThrow();
   });
 
-  it('the back arrow pushes a home screen and keeps this one', () => {
+  it('the back arrow closes the screen onto the home screen below, adding none', () => {
     const kit = alarmKit();
-    const pushed: string[] = [];
-    kit.navigator.pushNamed = (name: string) => {
-      pushed.push(name);
-      return Promise.resolve(undefined);
-    };
+    kit.navigator.setReducedMotion(true);
+    void kit.navigator.push(null, { name: '/home_page' });
+    void kit.navigator.push(null, { name: '/alarm_page' });
     kit.state._back();
-    expect(pushed).toEqual(['/home_page']);
-    expect(kit.state.mounted).toBe(true);
+    expect(kit.navigator.names).toEqual(['/home_page']);
+  });
+
+  it("lets go of every photo's, video's and voice note's object URL, and of a photo arriving after it closed", async () => {
+    const kit = alarmKit();
+    kit.state.start();
+    await addPhotos(kit, ['a.jpg', 'b.jpg']);
+    kit.picker.answers.push(FakeMediaPicker.file('v', 'v.mp4', 'video/mp4'));
+    await kit.state._video();
+    await recordNote(kit, '/recordings/r1.wav');
+    const late = deferred<PickedFile | null>();
+    kit.picker.pickImage = () => late.promise;
+    void kit.state._camera();
+    expect(kit.releasedUrls).toEqual([]);
+    kit.state.dispose();
+    expect(kit.releasedUrls).toHaveLength(4);
+    expect(kit.releasedUrls).toEqual(
+      expect.arrayContaining(['blob:fake/a.jpg', 'blob:fake/b.jpg', 'blob:fake/v.mp4', expect.stringMatching(/^blob:fake\/recordings\/[a-zA-Z]{20}\.wav$/)]),
+    );
+    late.resolve(FakeMediaPicker.file('late', 'late.jpg'));
+    await settle();
+    expect(kit.releasedUrls).toContain('blob:fake/late.jpg');
   });
 });

@@ -26,6 +26,8 @@ export interface AlarmPlatform {
   recorder: AudioRecorder;
   createAudioPlayer: () => AudioPlayer;
   videoPlayers: VideoPlayerFactory;
+  /** Lets go of an object URL made for a photo, video or voice note. */
+  releaseUrl: (url: string) => void;
 }
 
 export enum PlayerState {
@@ -78,9 +80,9 @@ export class _AlarmPageState extends ScreenState {
   fireTypes: DangerousType[] = [];
   helpTypes: DangerousType[] = [];
   /** The photos, videos (each with its player) and voice notes held; the file and tile lists derive from them. */
-  readonly photos = new MediaSlots<PickedFile>(maxPhotos);
+  readonly photos: MediaSlots<PickedFile>;
   readonly videos: MediaSlots<PickedFile, VideoController>;
-  readonly voices = new MediaSlots<RecordedFile>(maxVoiceNotes);
+  readonly voices: MediaSlots<RecordedFile>;
   isRecording = false;
   voicePlayer: AudioPlayer | undefined;
   playerState: PlayerState = PlayerState.stopped;
@@ -104,10 +106,18 @@ export class _AlarmPageState extends ScreenState {
   ) {
     super(services);
     this.locationController = platform.location;
-    this.videos = new MediaSlots(maxVideos, {
-      create: (file) => platform.videoPlayers.create(file.url),
-      release: (player) => player.dispose(),
-    });
+    // Each file's object URL goes with its tile, and all of them with the screen.
+    const releaseFile = (file: { url: string }) => platform.releaseUrl(file.url);
+    this.photos = new MediaSlots<PickedFile>(maxPhotos, undefined, releaseFile);
+    this.videos = new MediaSlots<PickedFile, VideoController>(
+      maxVideos,
+      {
+        create: (file) => platform.videoPlayers.create(file.url),
+        release: (player) => player.dispose(),
+      },
+      releaseFile,
+    );
+    this.voices = new MediaSlots<RecordedFile>(maxVoiceNotes, undefined, releaseFile);
     this.recordPress = new LongPressGesture(
       {
         onTap: () => this._onRecordTap(),
@@ -131,7 +141,7 @@ export class _AlarmPageState extends ScreenState {
     this._startLocation();
   }
 
-  /** Closing: playback stops, a recording ends unkept and the microphone goes, the players and the location are let go. */
+  /** Closing: playback stops, a recording ends unkept and the microphone goes, the players, the media's object URLs and the location are let go. */
   private release(): void {
     this.locationController.dispose();
     this.platform.recorder.dispose();
@@ -140,6 +150,8 @@ export class _AlarmPageState extends ScreenState {
       this.voicePlayer.dispose();
     }
     this.videos.clear();
+    this.photos.clear();
+    this.voices.clear();
   }
 
   // ---- Form values -------------------------------------------------------
@@ -177,8 +189,9 @@ export class _AlarmPageState extends ScreenState {
     return this.currentAddress === '' ? '正在定位...' : this.currentAddress;
   }
 
+  /** The header arrow: back to the home screen below. */
   _back(): void {
-    this.services.navigator.pushNamed('/home_page');
+    this.services.navigator.pop();
   }
 
   showToast(
@@ -344,8 +357,16 @@ export class _AlarmPageState extends ScreenState {
   /** One pick from the camera; a failed pick is logged and counts as none; one arriving when the list is full is dropped. */
   private async takeInto(slots: MediaSlots<PickedFile, unknown>, pickFile: () => Promise<PickedFile | null>): Promise<void> {
     let picked: PickedFile | null;
+    const pick = pickFile();
+    // A file that arrives after the screen has gone is never added: its URL goes here.
+    pick.then(
+      (file) => {
+        if (file !== null && !this.mounted) this.platform.releaseUrl(file.url);
+      },
+      () => undefined,
+    );
     try {
-      picked = await this.live(pickFile());
+      picked = await this.live(pick);
     } catch (error) {
       debugLog(errorText(error));
       return;

@@ -14,7 +14,7 @@ export const photoZoom: ZoomLimits = { rest: [0.9, 3.0], pinch: [0.7, 3.5] };
  */
 export function MyHomePage({ file }: { file: PickedFile }) {
   return (
-    <div className="big-page" data-testid="photo-viewer" aria-label="照片">
+    <div className="big-page" data-testid="photo-viewer" role="img" aria-label="照片">
       <ZoomableImage src={file.url} limits={photoZoom} edgeGuard={swipeBackEdgeWidth} />
     </div>
   );

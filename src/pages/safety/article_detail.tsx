@@ -89,7 +89,7 @@ export function ArticleDetail(args: ArticleArgs) {
         }
       />
       {video !== undefined && (
-        <div className="article-video-strip">
+        <div className="article-video-strip" role="region" aria-label="视频">
           <div className="article-video-box">
             <VideoView controller={video} controls autoPlay loop={false} label="文章视频" />
           </div>

@@ -56,7 +56,7 @@ export function ChoiceRow({
           <Icon name={icon} />
         </button>
       </div>
-      <div className="form-choice" style={{ fontSize: dw(30) }} aria-label={`${label}的值`}>
+      <div className="form-choice" style={{ fontSize: dw(30) }} role="group" aria-label={`${label}的值`}>
         {value}
       </div>
     </div>

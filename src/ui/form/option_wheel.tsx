@@ -1,5 +1,6 @@
 import { PickerView, Popup } from 'antd-mobile';
 import { useEffect, useState } from 'react';
+import { useModalSheet } from '../modal_sheet';
 import { useNavigator } from '../navigator';
 import './option_wheel.css';
 
@@ -7,7 +8,8 @@ import './option_wheel.css';
  * The option picker: a wheel in a bottom popup whose item 0 is "↑" (not
  * chosen). It opens on "↑" every time; turning it to any other item reports
  * that index at once (also while the wheel still turns), turning it back to
- * "↑" reports nothing. A tap outside or the back key closes it.
+ * "↑" reports nothing. A tap outside or the back key closes it. To
+ * assistive technology the sheet is a modal dialog named by `label`.
  */
 export function OptionWheel({
   open,
@@ -34,9 +36,10 @@ export function OptionWheel({
       return true;
     });
   }, [open, navigator, onClose]);
+  const holdSheet = useModalSheet(open, label);
   return (
     <Popup visible={open} onMaskClick={onClose} bodyClassName="option-wheel-popup" destroyOnClose>
-      <div className="option-wheel" role="listbox" aria-label={label}>
+      <div className="option-wheel" role="dialog" ref={holdSheet}>
         <PickerView
           columns={[items.map((text, index) => ({ label: text, value: String(index) }))]}
           value={[value]}
