@@ -3,7 +3,15 @@ import react from '@vitejs/plugin-react';
 import { prerenderFirstFrame } from './scripts/prerender.ts';
 
 export default defineConfig({
-  plugins: [react(), prerenderFirstFrame({ entry: 'src/prerender.tsx', exportName: 'renderFirstFrame' })],
+  plugins: [
+    react(),
+    prerenderFirstFrame({
+      entry: 'src/prerender.tsx',
+      exportName: 'renderFirstFrame',
+      // The registration screen, which the login screen's "去注册" opens.
+      linkedScreens: ['src/pages/account/signin_page.tsx'],
+    }),
+  ],
   base: './',
   build: {
     target: 'es2020',

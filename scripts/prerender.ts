@@ -21,11 +21,24 @@ const rootTag = '<div id="root"></div>';
  *   style attribute is found as early as the logo);
  * - the page loads the client's code only once that frame is on the screen
  *   (a small boot script in place of the entry's script tag), so that the
- *   code's download and start-up never hold back the first paint.
+ *   code's download and start-up never hold back the first paint; the code
+ *   of the screens the frame opens follows at low priority;
+ * - taps and Enter presses on the frame before the client has taken it over
+ *   are held by the boot script and carried out by the client once it has
+ *   (`first_frame_input.ts`).
  *
  * Development and test runs keep the plain page with its empty root.
  */
-export function prerenderFirstFrame({ entry, exportName }: { entry: string; exportName: string }): Plugin {
+export function prerenderFirstFrame({
+  entry,
+  exportName,
+  linkedScreens = [],
+}: {
+  entry: string;
+  exportName: string;
+  /** Modules of screens the first frame opens: their code is fetched after the start-up code, before any tap. */
+  linkedScreens?: string[];
+}): Plugin {
   let root = process.cwd();
   let configFile: string | false | undefined;
   let mode = 'production';
@@ -47,7 +60,6 @@ export function prerenderFirstFrame({ entry, exportName }: { entry: string; expo
 
       const markup = await renderEntry({ root, configFile, mode, entry, exportName });
       html = html.replace(rootTag, () => `<div id="root">${markup}</div>`);
-      html = html.replace('</title>', () => `</title>\n${imagePreloads(markup)}`);
 
       html = html.replace(/<link rel="stylesheet"[^>]*? href="\.\/([^"]+\.css)">/g, (_tag, file: string) => {
         const sheet = bundle[file];
@@ -60,14 +72,20 @@ export function prerenderFirstFrame({ entry, exportName }: { entry: string; expo
       if (script === null || client?.type !== 'chunk' || !client.isEntry) throw new Error('index.html has no entry script');
       // The boot script fetches the entry's chunks itself, after the first frame: no preload hints before it.
       html = html.replace(/\s*<link rel="modulepreload"[^>]*>/g, '');
+      const dependencies = staticImports(bundle, client.fileName);
+      const linked = linkedChunks(bundle, linkedScreens.map((file) => resolve(root, file)), new Set([client.fileName, ...dependencies]));
       // Beside the entry chunk, so that it names the chunks relative to their own folder.
       const dir = posix.dirname(client.fileName);
       const local = (file: string) => `./${posix.relative(dir, file)}`;
-      const source = bootScript(local(client.fileName), staticImports(bundle, client.fileName).map(local));
+      const source = bootScript(local(client.fileName), dependencies.map(local), {
+        scripts: linked.scripts.map(local),
+        sheets: linked.sheets.map(local),
+      });
       const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
       const boot = posix.join(dir, `boot-${hash}.js`);
       this.emitFile({ type: 'asset', fileName: boot, source });
       html = html.replace(script[0], () => `<script type="module" crossorigin src="./${boot}"></script>`);
+      html = html.replace('</title>', () => `</title>\n${imagePreloads(markup)}`);
 
       page.source = html;
     },
@@ -87,30 +105,78 @@ function staticImports(bundle: OutputBundle, file: string, seen = new Set<string
   return order;
 }
 
+/** The chunks and style sheets of the given modules that the start-up code does not hold. */
+function linkedChunks(bundle: OutputBundle, modules: string[], startUp: Set<string>): { scripts: string[]; sheets: string[] } {
+  const scripts = new Set<string>();
+  const sheets = new Set<string>();
+  for (const module of modules) {
+    const chunk = Object.values(bundle).find((item) => item.type === 'chunk' && item.facadeModuleId === module);
+    if (chunk?.type !== 'chunk') throw new Error(`the build has no chunk of ${module}`);
+    for (const file of [chunk.fileName, ...staticImports(bundle, chunk.fileName)]) {
+      if (startUp.has(file)) continue;
+      scripts.add(file);
+      const part = bundle[file];
+      for (const sheet of part?.type === 'chunk' ? (part.viteMetadata?.importedCss ?? []) : []) sheets.add(sheet);
+    }
+  }
+  return { scripts: [...scripts], sheets: [...sheets] };
+}
+
 /**
  * The boot script: starts the client once the first frame is completely on
  * the screen: after the first contentful paint (where paints are not
  * reported, after the next frame), with the frame's images decoded, and one
  * frame more for them to be drawn. A page that is not visible starts the
  * client at once; so does one that has not got that far within a second.
- * The entry and the chunks it imports are fetched at once, side by side.
+ * The entry and the chunks it imports are fetched at once, side by side;
+ * the linked screens' chunks and style sheets after them, at low priority.
+ *
+ * Until the client takes the frame over, taps (clicks) in the frame, Enter
+ * in its fields and form submissions are held back from the page and kept
+ * in order; the client takes them with `tarnwickFirstFrame.takeOver()`,
+ * which ends the holding, and carries them out. Should the client's code
+ * fail to load, holding ends and the frame is left as it is.
  */
-export function bootScript(entry: string, dependencies: string[]): string {
+export function bootScript(entry: string, dependencies: string[], linked: { scripts: string[]; sheets: string[] }): string {
   return `const entry = ${JSON.stringify(entry)};
 const dependencies = ${JSON.stringify(dependencies)};
+const linkedScripts = ${JSON.stringify(linked.scripts)};
+const linkedSheets = ${JSON.stringify(linked.sheets)};
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+const root = document.getElementById('root');
+const held = [];
+const hold = (event) => {
+  const target = event.target;
+  if (!(target instanceof Element) || !root || !root.contains(target)) return;
+  if (event.type === 'keydown' && (event.key !== 'Enter' || event.isComposing || !(target instanceof HTMLInputElement))) return;
+  event.preventDefault();
+  event.stopImmediatePropagation();
+  held.push({ type: event.type, target });
+};
+const heldTypes = ['click', 'keydown', 'submit'];
+for (const type of heldTypes) window.addEventListener(type, hold, true);
+const takeOver = () => {
+  for (const type of heldTypes) window.removeEventListener(type, hold, true);
+  return held.splice(0);
+};
+window.tarnwickFirstFrame = { takeOver };
 let started = false;
 const start = () => {
   if (started) return;
   started = true;
-  for (const file of [entry, ...dependencies]) {
+  const preload = (file, rel, as, priority) => {
     const link = document.createElement('link');
-    link.rel = 'modulepreload';
+    link.rel = rel;
+    if (as) link.as = as;
+    if (priority) link.fetchPriority = priority;
     link.crossOrigin = '';
     link.href = new URL(file, import.meta.url).href;
     document.head.append(link);
-  }
-  import(entry);
+  };
+  for (const file of [entry, ...dependencies]) preload(file, 'modulepreload');
+  for (const file of linkedScripts) preload(file, 'modulepreload', undefined, 'low');
+  for (const file of linkedSheets) preload(file, 'preload', 'style', 'low');
+  import(entry).catch(takeOver);
 };
 const firstPaint = () =>
   typeof PerformanceObserver === 'function' && PerformanceObserver.supportedEntryTypes?.includes('paint')

@@ -10,6 +10,7 @@ import type { ArticleArgs } from './pages/safety/article_opening';
 import type { NavigationController } from './platform/navigation';
 import { LoginPage, type LoginLinks } from './pages/account/login_page';
 import { lazyScreen } from './ui/lazy_screen';
+import { whenIdle } from './ui/when_idle';
 
 /**
  * The one registry of screens: every lazily loaded screen is declared here,
@@ -43,10 +44,19 @@ const NavigationPage = lazyScreen(() => import('./pages/patrol/navigation_page')
 const MyPatrolSetPage = lazyScreen(() => import('./pages/patrol/myPatrolSet_page').then((m) => m.MyPatrolSetPage));
 const MyPatrolInfoPage = lazyScreen(() => import('./pages/patrol/myPatrolInfo_page').then((m) => m.MyPatrolInfoPage));
 
+/**
+ * Screens the first frame opens: the page fetches their code with the start-up code (`linkedScreens` in
+ * vite.config.ts), and the client makes them ready as it starts, so a tap held on the first frame opens its
+ * screen at once.
+ */
+export function prepareFirstFrameLinks(): void {
+  SignInPage.preload();
+}
+
 /** What the login screen opens. */
 const loginLinks: LoginLinks = {
   privacyPolicy: (url, title) => <PrivacyPolicy url={url} title={title} />,
-  preloadHome: () => void import('./pages/shell/home_page'),
+  preloadHome: () => whenIdle(() => void import('./pages/shell/home_page')),
 };
 
 /** Route name → a new screen each time the route is opened. */

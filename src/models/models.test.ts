@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JsonTypeError } from './json';
-import { KivUser, defaultPhoto, hasRight } from './models';
+import { defaultPhoto } from './default_photo';
+import { KivUser, hasRight } from './models';
 
 describe('KivUser', () => {
   it('reads every field and ignores unknown keys', () => {

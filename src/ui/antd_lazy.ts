@@ -4,6 +4,9 @@
  * spinner. A chunk of its own, loaded on first use (and warmed up once the
  * login screen is up), so that the start-up code stays small.
  */
+import { setUpAntdMobile } from './antd_render';
 export { AutoCenter, Dialog, SpinLoading, Toast } from 'antd-mobile';
 import './messages.css';
 import './toast.css';
+
+setUpAntdMobile();

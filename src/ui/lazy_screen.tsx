@@ -1,4 +1,5 @@
 import { lazy, Suspense, useLayoutEffect, type ComponentType, type LazyExoticComponent } from 'react';
+import { debugLog } from '../service/debug_log';
 import { loadAntdLazy } from './antd_setup';
 import { useCloseUnlessAlone, useOptionalRoute } from './navigator';
 
@@ -33,28 +34,51 @@ function LoadingScreen() {
   );
 }
 
+/** A screen whose code loads on demand; `preload` starts loading it before it is opened. */
+export type LazyScreen<P extends object> = ComponentType<P> & { preload(): void };
+
 /**
- * A screen whose code is loaded when it is first opened. A load that fails
- * reaches the navigator's boundary for that screen, and is not remembered:
- * the next drawing of the screen (its "重试") loads the code again.
+ * A screen whose code is loaded when it is first opened (or preloaded).
+ * Once loaded, it opens at once, without passing through the loading
+ * screen (which React would keep up for a moment once shown). A load that
+ * fails reaches the navigator's boundary for that screen, and is not
+ * remembered: the next drawing of the screen (its "重试") loads the code
+ * again.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const start = () => {
+    loading ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
   let Screen: LazyExoticComponent<ComponentType<P>>;
   const loadAnew = () =>
     lazy(async () => {
       try {
-        return { default: await load() };
+        return { default: await start() };
       } catch (error) {
         Screen = loadAnew();
         throw error;
       }
     });
   Screen = loadAnew();
-  return function LazyScreen(props: P) {
+  function LazyScreen(props: P) {
+    const Loaded = loaded;
+    if (Loaded !== undefined) return <Loaded {...props} />;
     return (
       <Suspense fallback={<LoadingScreen />}>
         <Screen {...props} />
       </Suspense>
     );
-  };
+  }
+  return Object.assign(LazyScreen, {
+    preload: () => void start().catch((error: unknown) => debugLog('页面代码预加载失败', error)),
+  });
 }

@@ -3,6 +3,7 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useMemo,
   useRef,
   useState,
   type Key,
@@ -11,6 +12,7 @@ import {
 } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { loadTimeText } from './paged_list';
+import { useDrawnRowCount } from './row_slices';
 import './paged_list_view.css';
 
 /** The load strip's states and their texts. */
@@ -70,6 +72,12 @@ function RowImpl<T>({ row, index, render }: RowProps<T>) {
 }
 const Row = memo(RowImpl) as typeof RowImpl;
 
+/** The rows drawn, with their places in the list: the first `count`, or pulling down, the last. */
+function drawnRows<T>(rows: readonly T[], count: number, pull: 'up' | 'down'): [T, number][] {
+  const from = pull === 'down' ? rows.length - count : 0;
+  return rows.slice(from, from + count).map((row, offset) => [row, from + offset]);
+}
+
 function LoadStrip({
   phase,
   lastLoadedAt,
@@ -102,6 +110,11 @@ function LoadStrip({
  * shows "上拉加载...." and, far enough, "释放加载"; letting go there loads.
  * The mouse wheel past the edge and a tap on the strip (also by keyboard)
  * load as well. While there is no row, only the empty text shows.
+ *
+ * Many rows arriving at once are drawn in slices (`useDrawnRowCount`), from
+ * the edge the list is read from: its start, or pulling down (a thread with
+ * the newest row at the end), its end. Until all are drawn, a pull does not
+ * load.
  */
 export function PagedListView<T>({
   rows,
@@ -116,6 +129,9 @@ export function PagedListView<T>({
   handleRef,
 }: PagedListViewProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const drawnCount = useDrawnRowCount(rows.length);
+  const drawing = useRef(false);
+  drawing.current = drawnCount < rows.length;
   const [phase, setPhase] = useState<StripPhase>('idle');
   const [distance, setDistance] = useState(0);
   const busy = useRef(false);
@@ -158,6 +174,23 @@ export function PagedListView<T>({
     onLoad().then(settle, settle);
   }, [onLoad]);
 
+  // The rows as one element: the strip's changes (a pull, a load) leave the rows alone, however many they are.
+  const rowList = useMemo(
+    () => (
+      <ul className="paged-list-rows" aria-label={label}>
+        {drawnRows(rows, drawnCount, pull).map(([row, index]) => (
+          <Row
+            key={rowKey ? rowKey(row, index) : index}
+            row={row}
+            index={index}
+            render={renderRow}
+          />
+        ))}
+      </ul>
+    ),
+    [rows, drawnCount, pull, rowKey, renderRow, label],
+  );
+
   // Touch and wheel listeners are attached by hand: a pull must be able to
   // stop the browser's own overscroll, which passive React listeners cannot.
   const empty = rows.length === 0;
@@ -165,7 +198,8 @@ export function PagedListView<T>({
     const el = scrollRef.current;
     if (!el) return;
     const atEdge = () =>
-      pull === 'up' ? el.scrollTop + el.clientHeight >= el.scrollHeight - 1 : el.scrollTop <= 0;
+      !drawing.current &&
+      (pull === 'up' ? el.scrollTop + el.clientHeight >= el.scrollHeight - 1 : el.scrollTop <= 0);
     /** Travel in the pulling direction: finger moving up for 'up', down for 'down'. */
     const travel = (from: number, to: number) => (pull === 'up' ? from - to : to - from);
 
@@ -252,11 +286,7 @@ export function PagedListView<T>({
         style={distance > 0 ? { transform: `translateY(${offset}px)` } : undefined}
       >
         {pull === 'down' && strip}
-        <ul className="paged-list-rows" aria-label={label}>
-          {rows.map((row, index) => (
-            <Row key={rowKey ? rowKey(row, index) : index} row={row} index={index} render={renderRow} />
-          ))}
-        </ul>
+        {rowList}
         {pull === 'up' && strip}
       </div>
     </div>

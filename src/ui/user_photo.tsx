@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { defaultPhoto } from '../models/models';
+import { defaultPhoto } from '../models/default_photo';
 
 /** Data address of a Base64 image text (the server's `Photo`). */
 export function photoSource(base64: string | undefined): string {

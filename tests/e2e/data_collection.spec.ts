@@ -226,4 +226,28 @@ test.describe('数据采集', () => {
     await expect(cards.last()).toContainText(`通道名称：北门 ${stamp}`);
     await expect(cards.last()).toContainText('管理人：何平');
   });
+
+  test('a list of 1,000 projects that arrives whole is drawn in order and scrolls to its last row', async ({ page }) => {
+    await page.route(/\/GetFireDataProjects\b/, async (route) => {
+      const response = await route.fetch();
+      const [project] = (await response.json()) as Record<string, unknown>[];
+      const many = Array.from({ length: 1000 }, (_, i) => ({ ...project, ProjectName: `楼宇 ${i + 1}` }));
+      await route.fulfill({ response, body: JSON.stringify(many) });
+    });
+    const projects = await openProjects(page);
+    const cards = projects.locator('.data-project-card');
+    await expect(cards.first()).toContainText('项目名称：楼宇 1');
+    await expect(cards).toHaveCount(1000);
+    const body = projects.locator('.app-screen-body');
+    const last = cards.last();
+    await expect(async () => {
+      await body.evaluate((element) => element.scrollTo({ top: element.scrollHeight, behavior: 'instant' }));
+      await expect(last).toBeInViewport({ timeout: 500 });
+    }).toPass();
+    await expect(last).toContainText('项目名称：楼宇 1000');
+    await expect(cards.nth(998)).toContainText('项目名称：楼宇 999');
+    // The last card opens its project like any other.
+    await last.tap();
+    await expect(topScreen(page).getByRole('heading', { name: '数据采集' })).toBeVisible();
+  });
 });

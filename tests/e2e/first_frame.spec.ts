@@ -11,7 +11,18 @@ const clientDir = process.env.E2E_CLIENT_DIR ?? 'dist-e2e';
  * the boot script and the chunks it starts. Everything else (dialogs, toasts,
  * spinner, the other screens) loads later.
  */
-const startUpBudget = 135_000;
+const startUpBudget = 105_000;
+
+/** Holds back the client's code (all but the boot script) until the returned function is called. */
+async function holdClientCode(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/(?!boot-)[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
 
 /** Console errors and warnings, and uncaught errors, of a page. */
 function watchProblems(page: Page): string[] {
@@ -70,12 +81,7 @@ test.describe('the login screen in index.html', () => {
   });
 
   test('keeps what was typed before the client started', async ({ page }) => {
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/assets\/(?!boot-)[^/]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdClientCode(page);
     await page.goto('/', { waitUntil: 'commit' });
     await page.getByLabel('用户名').fill('admin');
     await page.getByLabel('密码', { exact: true }).fill('123456');
@@ -89,6 +95,40 @@ test.describe('the login screen in index.html', () => {
     await page.getByRole('button', { name: '登录', exact: true }).tap();
     await expectHome(page);
   });
+
+  test('carries out a tap made before the client started, once', async ({ page }) => {
+    const problems = watchProblems(page);
+    const release = await holdClientCode(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.getByRole('button', { name: '去注册' }).tap();
+    await expect(page.locator('html[data-client="live"]')).toHaveCount(0);
+    release();
+    await expect(page.getByRole('heading', { name: '注册账号' })).toBeVisible();
+    await expect(page.locator('[data-route="/signin_page"]')).toHaveCount(1);
+    expect(problems).toEqual([]);
+  });
+
+  test('carries out each of several taps once, in order', async ({ page }) => {
+    const release = await holdClientCode(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    // Shown, hidden, shown again: a tap lost or carried out twice would leave the password hidden.
+    for (let i = 0; i < 3; i++) await page.getByRole('button', { name: '显示密码' }).tap();
+    release();
+    await expect(page.locator('html[data-client="live"]')).toHaveCount(1);
+    await expect(page.getByRole('button', { name: '隐藏密码' })).toBeVisible();
+    await expect(page.getByLabel('密码', { exact: true })).toHaveAttribute('type', 'text');
+  });
+
+  test('carries out Enter pressed in the password field before the client started: the login', async ({ page }) => {
+    const release = await holdClientCode(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.getByLabel('用户名').fill('admin');
+    const password = page.getByLabel('密码', { exact: true });
+    await password.fill('123456');
+    await password.press('Enter');
+    release();
+    await expectHome(page);
+  });
 });
 
 test('the start-up code stays within its budget', () => {
@@ -97,8 +137,10 @@ test('the start-up code stays within its budget', () => {
   expect(boot).toBeDefined();
   const bootSource = readFileSync(join(clientDir, boot!), 'utf8');
   const bootDir = join(clientDir, boot!, '..');
-  const chunks = [...new Set([...bootSource.matchAll(/"\.\/([^"]+\.js)"/g)].map(([, file]) => file))];
-  expect(chunks.length).toBeGreaterThan(0);
+  // The entry and its chunks; the boot script also preloads the code of screens the login screen opens, later.
+  const value = (name: string): unknown => JSON.parse(new RegExp(`^const ${name} = (.*);$`, 'm').exec(bootSource)?.[1] ?? 'null');
+  const chunks = [value('entry'), ...(value('dependencies') as string[])] as string[];
+  expect(chunks[0]).toMatch(/\.js$/);
   const bytes = [bootSource, ...chunks.map((file) => readFileSync(join(bootDir, file)))]
     .map((source) => gzipSync(source).length)
     .reduce((sum, size) => sum + size, 0);

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { defaultPhoto, KivUser } from '../../models/models';
+import { defaultPhoto } from '../../models/default_photo';
+import { KivUser } from '../../models/models';
 import { RememberUser } from '../../service/SharedPreferenceUtil';
 import { ServerError } from '../../service/server';
 import { settle } from '../../testing/async';

@@ -1,11 +1,14 @@
 import type { AppServices } from '../../app_services';
-import { defaultPhoto, KivUser } from '../../models/models';
+import type { KivUser } from '../../models/models';
 import * as account from '../../service/api/account';
 import { errorText } from '../../service/server';
 import { SharedPreferenceUtil } from '../../service/SharedPreferenceUtil';
 import { ScreenState } from '../../ui/screen_state';
 import type { QuickLogin, QuickLoginHost } from './quick_login_state';
 import { debugLog } from '../../service/debug_log';
+
+/** The built-in avatar is not part of the start-up code. */
+const loadDefaultPhoto = () => import('../../models/default_photo').then((module) => module.defaultPhoto);
 
 export interface LoginPageArgs {
   /** A switch-user login screen: never logs in by itself. */
@@ -171,7 +174,10 @@ export class _LoginPageState extends ScreenState implements QuickLoginHost {
       this.failed('该账号被禁用！');
       return undefined;
     }
-    this.copyIntoLoginUser(user, options.quick === true ? '' : password);
+    // Without a photo of its own the user has the built-in one (loaded with the home screen's code; an empty photo
+    // shows it as well).
+    const photo = user.Photo ?? (await loadDefaultPhoto().catch(() => ''));
+    this.copyIntoLoginUser(user, options.quick === true ? '' : password, photo);
     if (this.remember) {
       if (options.quick !== true) void this.deps.remembered.saveLoginUser(this.remember, userId, password).catch(() => {});
     } else {
@@ -181,7 +187,7 @@ export class _LoginPageState extends ScreenState implements QuickLoginHost {
     return '1';
   }
 
-  private copyIntoLoginUser(answer: KivUser, password: string): void {
+  private copyIntoLoginUser(answer: KivUser, password: string, photo: string): void {
     const target = this.deps.loginUser;
     target.Id = answer.Id;
     target.UserId = answer.UserId;
@@ -192,7 +198,7 @@ export class _LoginPageState extends ScreenState implements QuickLoginHost {
     target.Degree = answer.Degree ?? '';
     target.Title = answer.Title ?? '';
     target.IDCard = answer.IDCard ?? '';
-    target.Photo = answer.Photo ?? defaultPhoto;
+    target.Photo = photo;
     target.TelNo = answer.TelNo ?? '';
     target.Email = answer.Email ?? '';
     target.FireStation = answer.FireStation ?? '';

@@ -1,9 +1,10 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { appServices } from '../../app_services';
 import { projectTypeText, type FireDataProject } from '../../models/data';
 import { screens } from '../../screens';
 import { MyApp } from '../../service/session';
 import { AppScreen } from '../../ui/app_bar';
+import { useDrawnRowCount } from '../../ui/row_slices';
 import { useScreenState } from '../../ui/screen_state';
 import { dw } from '../../ui/screen_util';
 import { DataIcon } from './data_icons';
@@ -14,10 +15,18 @@ const projectScreens: ProjectScreens = {
   dataMenu: (args) => screens.dataCollectList(args),
 };
 
-const ProjectCard = memo(function ProjectCard({ project, onTap }: { project: FireDataProject; onTap: () => void }) {
+const ProjectCard = memo(function ProjectCard({
+  project,
+  index,
+  onOpen,
+}: {
+  project: FireDataProject;
+  index: number;
+  onOpen: (index: number) => void;
+}) {
   const important = project.IsImportant === true;
   return (
-    <button type="button" className="data-card data-project-card" onClick={onTap}>
+    <button type="button" className="data-card data-project-card" onClick={() => onOpen(index)}>
       <span className="data-project-head">
         <span className="data-project-mark" style={{ gap: dw(10) }}>
           {important ? <DataIcon name="star" color="#ff9800" /> : <DataIcon name="flag" color="#9e9e9e" />}
@@ -33,18 +42,20 @@ const ProjectCard = memo(function ProjectCard({ project, onTap }: { project: Fir
   );
 });
 
-/** The collection projects of the login user, optionally of one station. */
+/** The collection projects of the login user, optionally of one station; a long list is drawn in slices. */
 export function DataCollectPage({ stationId }: { stationId?: string }) {
   const state = useScreenState(() => new _DataCollectPageState(stationId, MyApp.loginUser, appServices, projectScreens));
   const { projectList } = state;
+  const drawn = useDrawnRowCount(projectList.length);
+  const open = useCallback((index: number) => void state._navigator(index), [state]);
   return (
     <AppScreen title="采集任务" bodyClassName="data-list-body">
       {projectList.length === 0 ? (
         <p className="data-empty">暂无数据😂</p>
       ) : (
         <div className="data-list">
-          {projectList.map((project, index) => (
-            <ProjectCard key={index} project={project} onTap={() => void state._navigator(index)} />
+          {projectList.slice(0, drawn).map((project, index) => (
+            <ProjectCard key={index} project={project} index={index} onOpen={open} />
           ))}
         </div>
       )}

@@ -94,8 +94,9 @@ export class _DataCollectListPageState extends ScreenState {
     }
     const list = this.lists[kind];
     list.splice(0, list.length, ...records);
-    debugLog(JSON.stringify(list));
     void this.services.navigator.push(this.screens.recordList(kind, list, this.widget.projectId));
+    // The fetched list as one line, written in a task of its own: a long list costs as much to write as to show.
+    setTimeout(() => debugLog(JSON.stringify(records)), 0);
   }
 
   /** The back arrow and the back key. */

@@ -6,6 +6,7 @@ import { AppScreen } from '../../ui/app_bar';
 import { useNavigator } from '../../ui/navigator';
 import { useScreenState } from '../../ui/screen_state';
 import { defaultEmptyText } from '../../ui/paged_list_view';
+import { useDrawnRowCount } from '../../ui/row_slices';
 import { DataIcon } from './data_icons';
 import { recordKinds, type CollectedRecord, type RecordKind, type RecordKindName } from './record_kinds';
 import { _RecordListPageState, type RecordListScreens } from './record_list_state';
@@ -41,7 +42,7 @@ const RecordCard = memo(function RecordCard({ kind, record }: { kind: RecordKind
   );
 });
 
-/** The records of one kind under "已采集", with "新建采集" behind the add icon. */
+/** The records of one kind under "已采集", with "新建采集" behind the add icon; a long list is drawn in slices. */
 export function RecordListPage({ kind, records, projectId }: RecordListArgs) {
   const navigator = useNavigator();
   const state = useScreenState(() => new _RecordListPageState(kind, records, projectId, appServices, listScreens));
@@ -56,6 +57,7 @@ export function RecordListPage({ kind, records, projectId }: RecordListArgs) {
     });
   }, [navigator, state, sheetOpen]);
   const recordKind = recordKinds[kind];
+  const drawn = useDrawnRowCount(state.records.length);
   return (
     <AppScreen
       title="已采集"
@@ -70,7 +72,7 @@ export function RecordListPage({ kind, records, projectId }: RecordListArgs) {
         <p className="data-empty">{defaultEmptyText}</p>
       ) : (
         <div className="data-list">
-          {state.records.map((record, index) => (
+          {state.records.slice(0, drawn).map((record, index) => (
             <RecordCard key={index} kind={recordKind} record={record} />
           ))}
         </div>

@@ -2,7 +2,8 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { describe, expect, it, vi } from 'vitest';
-import { defaultPhoto, KivUser } from '../../models/models';
+import { defaultPhoto } from '../../models/default_photo';
+import { KivUser } from '../../models/models';
 import { FakeSystemUi } from '../../platform/fakes';
 import { testServices } from '../../testing/fake_server';
 import { rightsDenialText } from '../../ui/messages';
