@@ -1,5 +1,6 @@
 import { apiMap, type OperationName } from '../config/appConfig';
-import { FetchTransport, isJsonType, platformTransport, TransportFailure, type FetchLike, type FormPart, type HttpRequest, type Transport } from './transport';
+import { isJsonType, TransportFailure, type FormPart, type HttpRequest, type Transport } from './http_exchange';
+import { FetchTransport, platformTransport, type FetchLike } from './transport';
 
 export type { FetchLike } from './transport';
 
