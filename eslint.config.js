@@ -8,7 +8,8 @@ import tseslint from 'typescript-eslint';
  * `src/pages/<area>/`), so a relative import names its layer after the `../`s:
  *   root (main, my_app, start_up, app_services, screens, testing)
  *     → pages → ui, service, platform, models, config
- * Pages reach other screens only through the registry (`screens.tsx`).
+ * Pages never import the registry (`screens.tsx`): it hands each page the
+ * screens it opens.
  * Nothing below the pages imports a page or a root module; platform modules
  * never import ui (a sheet is handed what it needs by its caller); models and
  * config import only their own folder; only tests import the test doubles.
@@ -22,8 +23,8 @@ const ownFolderOnly = (folder) => ({ regex: '^\\.\\.(/|$)', message: `${folder} 
 const testDoubles = { regex: upTo('testing'), message: 'Only tests import src/testing/.' };
 
 const layers = [
-  { folders: ['src/pages/*'], patterns: [{ regex: upTo('main|my_app|start_up'), message: 'Pages read the login user from src/service/session.ts and reach screens through src/screens.tsx.' }] },
-  { folders: ['src/ui', 'src/service'], patterns: [rootModules, pages] },
+  { folders: ['src/pages/*'], patterns: [{ regex: upTo('main|my_app|start_up|screens'), message: 'Pages read the login user from src/service/session.ts and are handed the screens they open (their `screens` prop), never the registry.' }] },
+  { folders: ['src/ui', 'src/service', 'src/service/api'], patterns: [rootModules, pages] },
   { folders: ['src/platform'], patterns: [rootModules, pages, ui, service] },
   { folders: ['src/models'], patterns: [ownFolderOnly('Models')] },
   { folders: ['src/config'], patterns: [ownFolderOnly('Config files')] },

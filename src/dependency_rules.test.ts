@@ -12,9 +12,11 @@ async function violations(filePath: string, code: string): Promise<string[]> {
 describe('dependency direction (eslint.config.js)', () => {
   it.each([
     ['a page importing the root', 'src/pages/shell/probe_page.tsx', "import { MyApp } from '../../my_app';"],
+    ['a page importing the registry', 'src/pages/shell/probe_page.tsx', "import { screens } from '../../screens';"],
     ['a platform module importing ui', 'src/platform/probe.ts', "import { appNavigator } from '../ui/navigator';"],
     ['ui importing a page', 'src/ui/probe.ts', "import { HomePage } from '../pages/shell/home_page';"],
     ['the service layer importing the registry', 'src/service/probe.ts', "import { screens } from '../screens';"],
+    ['an operation function importing a page', 'src/service/api/probe.ts', "import { checkInOutcome } from '../../pages/patrol/arrive_state';"],
     ['a model importing another layer', 'src/models/probe.ts', "import { server } from '../service/server';"],
     ['a screen importing a test double', 'src/pages/shell/probe_page.tsx', "import { testServices } from '../../testing/fake_server';"],
   ])('fails %s', async (_case, path, code) => {
@@ -22,7 +24,7 @@ describe('dependency direction (eslint.config.js)', () => {
   });
 
   it.each([
-    ['a page importing the registry and the session', 'src/pages/shell/probe_page.tsx', "import { screens } from '../../screens';\nimport { MyApp } from '../../service/session';"],
+    ['a page importing the app services and the session', 'src/pages/shell/probe_page.tsx', "import { appServices } from '../../app_services';\nimport { MyApp } from '../../service/session';"],
     ['a platform module importing models', 'src/platform/probe.ts', "import { asObject } from '../models/json';"],
     ['a model importing a model', 'src/models/probe.ts', "import { readFields } from './json';"],
     ['a test importing a test double', 'src/platform/probe.test.ts', "import { settle } from '../testing/async';"],

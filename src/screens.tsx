@@ -1,21 +1,24 @@
 import type { ReactNode } from 'react';
 import type { RouteName } from './config/routes';
-import type { AlterMyInfoArgs } from './pages/account/alter_myIno_state';
-import type { BaseValues } from './pages/data/base_data_state';
-import type { DataCollectListArgs } from './pages/data/data_collectlist_state';
-import type { RecordFormArgs } from './pages/data/record_form_page';
-import type { RecordListArgs } from './pages/data/record_list_page';
-import type { PickedFile } from './platform/media_picker';
-import type { ArticleArgs } from './pages/safety/article_opening';
-import type { NavigationController } from './platform/navigation';
+import type { AccountScreens } from './pages/account/myInfo_state';
+import type { AlarmScreens } from './pages/alarm/alarm_page';
+import type { ProjectScreens } from './pages/data/data_collect_state';
+import type { MenuScreens } from './pages/data/data_collectlist_state';
+import type { RecordListScreens } from './pages/data/record_list_state';
+import type { ArriveScreens } from './pages/patrol/arrive_state';
+import type { ArticleScreens } from './pages/safety/article_opening';
+import type { HomeScreens } from './pages/shell/home_page';
+import type { SettingsScreens } from './pages/shell/settings_page';
 import { LoginPage, type LoginLinks } from './pages/account/login_page';
 import { lazyScreen } from './ui/lazy_screen';
 import { whenIdle } from './ui/when_idle';
 
 /**
  * The one registry of screens: every lazily loaded screen is declared here,
- * with the route table and the typed builders of screens pushed with
- * arguments. Only the login screen is in the start-up bundle.
+ * with the route table. A screen that opens others is handed them as its
+ * `screens` prop (the login screen: `links`), typed by the interface it
+ * declares, so no page imports this registry. Only the login screen is in
+ * the start-up bundle.
  */
 
 const SignInPage = lazyScreen(() => import('./pages/account/signin_page').then((m) => m.SignInPage));
@@ -59,41 +62,49 @@ const loginLinks: LoginLinks = {
   preloadHome: () => whenIdle(() => void import('./pages/shell/home_page')),
 };
 
+// What the screens that open others are handed.
+const homeScreens: HomeScreens = { loginForSwitch: () => <LoginPage ifReLogin links={loginLinks} /> };
+const settingsScreens: SettingsScreens = {
+  myInfo: () => routes['/myInfo_page'](),
+  alterPassword: () => <AlterPasswordPage />,
+};
+const accountScreens: AccountScreens = {
+  fieldEditor: (alterType, alterName) => <AlterMyInfoPage alterType={alterType} alterName={alterName} />,
+  photoEditor: () => <AlterPhotoPage />,
+};
+const alarmScreens: AlarmScreens = { photoViewer: (file) => <PhotoViewer file={file} /> };
+const articleScreens: ArticleScreens = { articleDetail: (args) => <ArticleDetail {...args} /> };
+const recordListScreens: RecordListScreens = {
+  recordForm: (kind, projectId) => <RecordFormPage kind={kind} projectId={projectId} />,
+};
+const menuScreens: MenuScreens = {
+  baseData: (values) => <BaseDataPage {...values} />,
+  recordList: (kind, records, projectId) => (
+    <RecordListPage kind={kind} records={records} projectId={projectId} screens={recordListScreens} />
+  ),
+};
+const projectScreens: ProjectScreens = { dataMenu: (args) => <DataCollectListPage {...args} screens={menuScreens} /> };
+const arriveScreens: ArriveScreens = {
+  navigation: (onCreated) => <NavigationPage onCreated={onCreated} />,
+  dataCollect: (stationId) => <DataCollectPage stationId={stationId} screens={projectScreens} />,
+};
+
 /** Route name → a new screen each time the route is opened. */
 export const routes = {
   '/login_page': () => <LoginPage links={loginLinks} />,
   '/signin_page': () => <SignInPage />,
-  '/home_page': () => <HomePage />,
-  '/alarm_page': () => <AlarmPage />,
-  '/arrive_page': () => <ArrivePage />,
-  '/safe_window_page': () => <SafeWindow />,
-  '/myFavorites_page': () => <MyFavoritesPage />,
+  '/home_page': () => <HomePage screens={homeScreens} />,
+  '/alarm_page': () => <AlarmPage screens={alarmScreens} />,
+  '/arrive_page': () => <ArrivePage screens={arriveScreens} />,
+  '/safe_window_page': () => <SafeWindow screens={articleScreens} />,
+  '/myFavorites_page': () => <MyFavoritesPage screens={articleScreens} />,
   '/myNotification_page': () => <MyNotificationPage />,
   '/myAlarm_page': () => <MyAlarmPage />,
   '/myPatrolSet_page': () => <MyPatrolSetPage />,
   '/myPatrolInfo_page': () => <MyPatrolInfoPage />,
   '/my_leaveMsg_page': () => <MyLeaveMsgPage />,
-  '/data_collect_page': () => <DataCollectPage />,
-  '/data_collectlist_page': () => <DataCollectListPage />,
-  '/settings_page': () => <SettingsPage />,
-  '/myInfo_page': () => <MyInformationPage />,
+  '/data_collect_page': () => <DataCollectPage screens={projectScreens} />,
+  '/data_collectlist_page': () => <DataCollectListPage screens={menuScreens} />,
+  '/settings_page': () => <SettingsPage screens={settingsScreens} />,
+  '/myInfo_page': () => <MyInformationPage screens={accountScreens} />,
 } satisfies Record<RouteName, () => ReactNode>;
-
-/** Screens pushed directly, with their arguments. */
-export const screens = {
-  loginForSwitch: () => <LoginPage ifReLogin links={loginLinks} />,
-  alterMyInfo: (args: AlterMyInfoArgs) => <AlterMyInfoPage {...args} />,
-  alterPhoto: () => <AlterPhotoPage />,
-  alterPassword: () => <AlterPasswordPage />,
-  /** The project list of a station ("" when none is within reach). */
-  dataCollect: (stationId: string) => <DataCollectPage stationId={stationId} />,
-  dataCollectList: (args: DataCollectListArgs) => <DataCollectListPage {...args} />,
-  baseData: (values: BaseValues) => <BaseDataPage {...values} />,
-  recordList: (args: RecordListArgs) => <RecordListPage {...args} />,
-  recordForm: (args: RecordFormArgs) => <RecordFormPage {...args} />,
-  /** The full-screen viewer of a photo of the alarm screen. */
-  photoViewer: (file: PickedFile) => <PhotoViewer file={file} />,
-  articleDetail: (args: ArticleArgs) => <ArticleDetail {...args} />,
-  /** The page of the navigation view; `onCreated` receives its controller. */
-  navigation: (onCreated: (controller: NavigationController) => void) => <NavigationPage onCreated={onCreated} />,
-};

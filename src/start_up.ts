@@ -1,5 +1,6 @@
 import { mapKitKey } from './config/appConfig';
-import { keyboardWatch as defaultKeyboard, type KeyboardWatch } from './platform/keyboard';
+import { keyboardWatch as defaultKeyboard } from './platform/keyboard';
+import type { KeyboardWatch } from './platform/keyboard_watch';
 import { mapKit as defaultMapKit, type MapKit } from './platform/map_kit';
 import { microphonePermission, type MicrophonePermission } from './platform/permissions';
 import { systemUi as defaultSystemUi, type SystemUi } from './platform/system_ui';

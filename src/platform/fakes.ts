@@ -1,5 +1,5 @@
 import type { CredentialStore } from './credential_store';
-import type { KeyboardWatch } from './keyboard';
+import type { KeyboardWatch } from './keyboard_watch';
 import type { MapKit } from './map_kit';
 import { PermissionStatus, ServiceStatus, type MicrophonePermission } from './permissions';
 import { readStoredFlag, storedFlag, type PreferencesStore } from './preferences';

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import type { KeyboardWatch } from './keyboard_watch';
 
 /**
  * The on-screen keyboard.
@@ -11,12 +12,6 @@ import { Capacitor } from '@capacitor/core';
  * class `keyboard-open` for screens that lay out differently meanwhile. A
  * browser resizes its viewport by itself: nothing is started there.
  */
-export interface KeyboardWatch {
-  /** Starts following the keyboard; resolves once the listeners are in place. */
-  start(): Promise<void>;
-}
-
-export const keyboardOpenClass = 'keyboard-open';
 
 export class BrowserKeyboardWatch implements KeyboardWatch {
   async start(): Promise<void> {}

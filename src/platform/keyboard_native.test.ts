@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { keyboardOpenClass } from './keyboard';
+import { keyboardOpenClass } from './keyboard_watch';
 import { NativeKeyboardWatch, type KeyboardCalls } from './keyboard_native';
 
 function fakeKeyboard() {

@@ -1,5 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { keyboardOpenClass, type KeyboardWatch } from './keyboard';
+import { keyboardOpenClass, type KeyboardWatch } from './keyboard_watch';
 
 /** The phones' keyboard watch (see `keyboard.ts`). */
 

@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { settlesWithin } from '../testing/plugin_proxy';
 import { KeychainCredentialStore } from './credential_store';
-import { keyboardOpenClass } from './keyboard';
+import { keyboardOpenClass } from './keyboard_watch';
 import { NativeKeyboardWatch } from './keyboard_native';
 import { capacitorFixSource, NativeLocationPermission } from './location';
 import { NativeSystemUi } from './system_ui';

@@ -1,6 +1,6 @@
 import { Capacitor, CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
 import { blobToBase64 } from '../platform/base64';
-import { isJsonType, TransportFailure, type FormPart, type HttpAnswer, type HttpBody, type HttpRequest, type Transport } from './transport';
+import { isJsonType, TransportFailure, type FormPart, type HttpAnswer, type HttpBody, type HttpRequest, type Transport } from './http_exchange';
 
 /**
  * The phone shells' transport: Capacitor's native HTTP. Loaded on phones

@@ -1,5 +1,6 @@
 import { apiMap, type OperationName } from '../config/appConfig';
-import { FetchTransport, isJsonType, platformTransport, TransportFailure, type FetchLike, type FormPart, type HttpRequest, type Transport } from './transport';
+import { isJsonType, TransportFailure, type FormPart, type HttpRequest, type Transport } from './http_exchange';
+import { FetchTransport, platformTransport, type FetchLike } from './transport';
 
 export type { FetchLike } from './transport';
 
@@ -166,6 +167,13 @@ export function answerParts(answer: unknown, count: number): string[] | null {
 /** The text of a failure, for the log and the messages that show it. */
 export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+export const errorLogPrefix = 'ERROR:==========>';
+
+/** The log line of a failure that is logged with the error prefix. */
+export function errorLogLine(error: unknown): string {
+  return `${errorLogPrefix}${errorText(error)}`;
 }
 
 export const server: ServerAccess = new HttpServerAccess();

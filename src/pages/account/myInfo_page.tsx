@@ -4,19 +4,13 @@ import { AppScreen } from '../../ui/app_bar';
 import { useScreenState } from '../../ui/screen_state';
 import { dw } from '../../ui/screen_util';
 import { UserPhoto } from '../../ui/user_photo';
-import { screens as registry } from '../../screens';
 import { AccountIcon } from './account_icons';
 import { _MyInformationPageState, infoRows, userTypeText, type AccountScreens } from './myInfo_state';
 import './myInfo_page.css';
 
 export { _MyInformationPageState } from './myInfo_state';
 
-const screens: AccountScreens = {
-  fieldEditor: (alterType, alterName) => registry.alterMyInfo({ alterType, alterName }),
-  photoEditor: registry.alterPhoto,
-};
-
-export function MyInformationPage() {
+export function MyInformationPage({ screens }: { screens: AccountScreens }) {
   const state = useScreenState(() => new _MyInformationPageState(appServices, MyApp.loginUser, screens));
   const user = state.user;
   return (

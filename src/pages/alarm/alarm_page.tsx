@@ -1,12 +1,11 @@
 import { Fragment, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { Input, Tabs, TextArea } from 'antd-mobile';
 import { appServices } from '../../app_services';
-import { screens } from '../../screens';
 import { MyApp } from '../../service/session';
 import { createAudioPlayer } from '../../platform/audio_player';
 import { createAudioRecorder } from '../../platform/audio_recorder';
 import { createLocation } from '../../platform/location';
-import { mediaPicker, releaseObjectUrl } from '../../platform/media_picker';
+import { mediaPicker, releaseObjectUrl, type PickedFile } from '../../platform/media_picker';
 import { htmlVideoPlayers, VideoView } from '../../platform/video_player';
 import { BusyOverlay } from '../../ui/busy_overlay';
 import { ChoiceRadios } from '../../ui/form/choice_radio';
@@ -40,6 +39,12 @@ const trappedChoices = [
   { label: '有人员被困', value: 2 },
   { label: '不明确', value: 3 },
 ] as const;
+
+/** The screens the alarm screen opens. */
+export interface AlarmScreens {
+  /** The full-screen viewer of a photo. */
+  photoViewer(file: PickedFile): ReactNode;
+}
 
 function defaultPlatform(): AlarmPlatform {
   return {
@@ -90,10 +95,10 @@ function AddTile({ label, icon, onAdd }: { label: string; icon: string; onAdd: (
   );
 }
 
-function PhotoTile({ state, index }: { state: _AlarmPageState; index: number }) {
+function PhotoTile({ state, index, viewer }: { state: _AlarmPageState; index: number; viewer: AlarmScreens['photoViewer'] }) {
   return (
     <div className="alarm-tile alarm-photo-tile">
-      <button type="button" className="alarm-photo" aria-label={`查看照片${index + 1}`} onClick={() => state.openPhoto(index, screens.photoViewer)}>
+      <button type="button" className="alarm-photo" aria-label={`查看照片${index + 1}`} onClick={() => state.openPhoto(index, viewer)}>
         <img src={state.photoAt(index)?.url} alt="" />
       </button>
       <Cross label={`删除照片${index + 1}`} onClick={() => state.deletePhoto(index)} />
@@ -206,7 +211,7 @@ function MediaSection({
   );
 }
 
-function TabPage({ state, setup }: { state: _AlarmPageState; setup: TabSetup }) {
+function TabPage({ state, setup, screens }: { state: _AlarmPageState; setup: TabSetup; screens: AlarmScreens }) {
   const types = state.typesOfKind(setup.kind);
   return (
     <div className="alarm-tab-page" data-kind={setup.kind}>
@@ -247,7 +252,7 @@ function TabPage({ state, setup }: { state: _AlarmPageState; setup: TabSetup }) 
         <p className="alarm-text alarm-address">{state.addressText}</p>
       </Section>
       <MediaSection heading="现场照片" slots={state.photos} add={<AddTile label="拍摄现场照片" icon={cameraIcon} onAdd={() => state.onAddPhoto()} />}>
-        {(index) => <PhotoTile state={state} index={index} />}
+        {(index) => <PhotoTile state={state} index={index} viewer={screens.photoViewer} />}
       </MediaSection>
       <MediaSection heading="现场视频" slots={state.videos} add={<AddTile label="拍摄现场视频" icon={videoIcon} onAdd={() => state.onAddVideo()} />}>
         {(index) => <VideoTile state={state} index={index} />}
@@ -279,7 +284,7 @@ function TabPage({ state, setup }: { state: _AlarmPageState; setup: TabSetup }) 
   );
 }
 
-export function AlarmPage() {
+export function AlarmPage({ screens }: { screens: AlarmScreens }) {
   const state = useScreenState(() => new _AlarmPageState(MyApp.loginUser, appServices, defaultPlatform()));
   const [tab, setTab] = useState(0);
   const pages = useRef<HTMLDivElement>(null);
@@ -318,7 +323,7 @@ export function AlarmPage() {
           </Tabs>
         </div>
         <div className="alarm-pages" ref={pages} {...swipe}>
-          <TabPage key={setup.kind} state={state} setup={setup} />
+          <TabPage key={setup.kind} state={state} setup={setup} screens={screens} />
         </div>
       </main>
       {state.isRecording ? <AudioRecdingDialog /> : null}

@@ -1,7 +1,6 @@
 import { memo, useCallback } from 'react';
 import { appServices } from '../../app_services';
 import { projectTypeText, type FireDataProject } from '../../models/data';
-import { screens } from '../../screens';
 import { MyApp } from '../../service/session';
 import { AppScreen } from '../../ui/app_bar';
 import { useDrawnRowCount } from '../../ui/row_slices';
@@ -10,10 +9,6 @@ import { dw } from '../../ui/screen_util';
 import { DataIcon } from './data_icons';
 import { _DataCollectPageState, type ProjectScreens } from './data_collect_state';
 import './data_collection.css';
-
-const projectScreens: ProjectScreens = {
-  dataMenu: (args) => screens.dataCollectList(args),
-};
 
 const ProjectCard = memo(function ProjectCard({
   project,
@@ -43,8 +38,8 @@ const ProjectCard = memo(function ProjectCard({
 });
 
 /** The collection projects of the login user, optionally of one station; a long list is drawn in slices. */
-export function DataCollectPage({ stationId }: { stationId?: string }) {
-  const state = useScreenState(() => new _DataCollectPageState(stationId, MyApp.loginUser, appServices, projectScreens));
+export function DataCollectPage({ stationId, screens }: { stationId?: string; screens: ProjectScreens }) {
+  const state = useScreenState(() => new _DataCollectPageState(stationId, MyApp.loginUser, appServices, screens));
   const { projectList } = state;
   const drawn = useDrawnRowCount(projectList.length);
   const open = useCallback((index: number) => void state._navigator(index), [state]);

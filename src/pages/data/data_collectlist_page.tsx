@@ -1,5 +1,4 @@
 import { appServices } from '../../app_services';
-import { screens } from '../../screens';
 import { AppScreen } from '../../ui/app_bar';
 import { useScreenState } from '../../ui/screen_state';
 import { DataIcon } from './data_icons';
@@ -8,11 +7,6 @@ import { useBackKey } from '../../ui/navigator';
 import { useFormHost } from './field_form_view';
 import { recordKindOrder, recordKinds } from './record_kinds';
 import './data_collection.css';
-
-const menuScreens: MenuScreens = {
-  baseData: (values) => screens.baseData(values),
-  recordList: (kind, records, projectId) => screens.recordList({ kind, records, projectId }),
-};
 
 function Tile({ title, onTap }: { title: string; onTap: () => void }) {
   return (
@@ -24,9 +18,9 @@ function Tile({ title, onTap }: { title: string; onTap: () => void }) {
 }
 
 /** The data menu of one project: base data and the four kinds of records. */
-export function DataCollectListPage(args: DataCollectListArgs) {
+export function DataCollectListPage({ screens, ...args }: DataCollectListArgs & { screens: MenuScreens }) {
   const host = useFormHost();
-  const state = useScreenState(() => new _DataCollectListPageState(args, appServices, menuScreens, host));
+  const state = useScreenState(() => new _DataCollectListPageState(args, appServices, screens, host));
   useBackKey(state._requestPop);
   return (
     <AppScreen title="数据采集" onBack={state._requestPop} bodyClassName="data-menu-body">

@@ -1,7 +1,6 @@
 import { ActionSheet } from 'antd-mobile';
 import { memo, useEffect } from 'react';
 import { appServices } from '../../app_services';
-import { screens } from '../../screens';
 import { AppScreen } from '../../ui/app_bar';
 import { useNavigator } from '../../ui/navigator';
 import { useScreenState } from '../../ui/screen_state';
@@ -18,10 +17,6 @@ export interface RecordListArgs {
   records: CollectedRecord[];
   projectId: string | undefined;
 }
-
-const listScreens: RecordListScreens = {
-  recordForm: (kind, projectId) => screens.recordForm({ kind, projectId }),
-};
 
 const RecordCard = memo(function RecordCard({ kind, record }: { kind: RecordKind; record: CollectedRecord }) {
   const time = record.EdtTime ?? '';
@@ -43,9 +38,9 @@ const RecordCard = memo(function RecordCard({ kind, record }: { kind: RecordKind
 });
 
 /** The records of one kind under "已采集", with "新建采集" behind the add icon; a long list is drawn in slices. */
-export function RecordListPage({ kind, records, projectId }: RecordListArgs) {
+export function RecordListPage({ kind, records, projectId, screens }: RecordListArgs & { screens: RecordListScreens }) {
   const navigator = useNavigator();
-  const state = useScreenState(() => new _RecordListPageState(kind, records, projectId, appServices, listScreens));
+  const state = useScreenState(() => new _RecordListPageState(kind, records, projectId, appServices, screens));
   const { sheetOpen, formOpen } = state;
   useEffect(() => {
     if (!sheetOpen) return undefined;

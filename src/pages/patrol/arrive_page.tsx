@@ -1,12 +1,11 @@
 import { appServices } from '../../app_services';
 import { createLocation } from '../../platform/location';
 import { LeafletMapView } from '../../platform/leaflet_map';
-import { screens } from '../../screens';
 import { MyApp } from '../../service/session';
 import { AppScreen } from '../../ui/app_bar';
 import { useScreenState } from '../../ui/screen_state';
 import { dh, dw } from '../../ui/screen_util';
-import { _ArrivePageState, mapViewOptions } from './arrive_state';
+import { _ArrivePageState, mapViewOptions, type ArriveScreens } from './arrive_state';
 import './arrive_page.css';
 
 /** The my-location icon: a target crosshair. */
@@ -21,7 +20,7 @@ function CrosshairIcon() {
 }
 
 /** The check-in screen: the stations on a map, the station within reach, and "签". */
-export function ArrivePage() {
+export function ArrivePage({ screens }: { screens: ArriveScreens }) {
   const state = useScreenState(() => new _ArrivePageState(MyApp.loginUser, appServices, createLocation(), screens));
   return (
     <div className="arrive-page">

@@ -1,7 +1,6 @@
 import { useCallback } from 'react';
 import { appServices } from '../../app_services';
 import type { SafeInfo } from '../../models/safety';
-import { screens as registry } from '../../screens';
 import { MyApp } from '../../service/session';
 import { PagedListScreen } from '../../ui/paged_list_screen';
 import { useScreenState } from '../../ui/screen_state';
@@ -9,9 +8,7 @@ import type { ArticleScreens } from './article_opening';
 import { ArticleRow } from './article_row';
 import { _MyFavoritesPageState } from './myFavorites_state';
 
-const screens: ArticleScreens = { articleDetail: registry.articleDetail };
-
-export function MyFavoritesPage() {
+export function MyFavoritesPage({ screens }: { screens: ArticleScreens }) {
   const state = useScreenState(() => new _MyFavoritesPageState(MyApp.loginUser, appServices, screens));
   const open = useCallback((info: SafeInfo) => state.openArticle(info), [state]);
   const renderRow = useCallback((info: SafeInfo) => <ArticleRow info={info} variant="favorites" onOpen={open} />, [open]);

@@ -3,7 +3,6 @@ import { Tabs } from 'antd-mobile';
 import { appServices } from '../../app_services';
 import type { SafeInfo } from '../../models/safety';
 import { webViews } from '../../platform/web_view';
-import { screens as registry } from '../../screens';
 import { MyApp } from '../../service/session';
 import { AppScreen } from '../../ui/app_bar';
 import { BusyOverlay } from '../../ui/busy_overlay';
@@ -16,7 +15,6 @@ import { _SafeWindowState } from './safe_window_state';
 import './safe_window_page.css';
 
 const noData = '暂无数据😂';
-const screens: ArticleScreens = { articleDetail: registry.articleDetail };
 
 /** The window's busy view while the categories are on their way. */
 function Loading() {
@@ -93,7 +91,7 @@ export function SafeWindowBody({ state }: { state: _SafeWindowState }) {
   );
 }
 
-export function SafeWindow() {
+export function SafeWindow({ screens }: { screens: ArticleScreens }) {
   const state = useScreenState(
     () => new _SafeWindowState(MyApp.loginUser, appServices, webViews, screens),
   );

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, type ReactNode } from 'react';
 import { Popup } from 'antd-mobile';
-import { screens } from '../../screens';
 import { appServices } from '../../app_services';
 import { MyApp } from '../../service/session';
 import { systemUi } from '../../platform/system_ui';
@@ -112,7 +111,13 @@ function Tile({ control, state }: { control: (typeof tileControls)[number]; stat
   );
 }
 
-export function HomePage() {
+/** The screens the home screen opens itself (the others are routes). */
+export interface HomeScreens {
+  /** The login screen of "切换用户". */
+  loginForSwitch(): ReactNode;
+}
+
+export function HomePage({ screens }: { screens: HomeScreens }) {
   const state = useScreenState(
     () => new _HomePageState(appServices, MyApp.loginUser, systemUi, screens.loginForSwitch),
   );
