@@ -24,7 +24,7 @@ const testDoubles = { regex: upTo('testing'), message: 'Only tests import src/te
 
 const layers = [
   { folders: ['src/pages/*'], patterns: [{ regex: upTo('main|my_app|start_up|screens'), message: 'Pages read the login user from src/service/session.ts and are handed the screens they open (their `screens` prop), never the registry.' }] },
-  { folders: ['src/ui', 'src/service'], patterns: [rootModules, pages] },
+  { folders: ['src/ui', 'src/service', 'src/service/api'], patterns: [rootModules, pages] },
   { folders: ['src/platform'], patterns: [rootModules, pages, ui, service] },
   { folders: ['src/models'], patterns: [ownFolderOnly('Models')] },
   { folders: ['src/config'], patterns: [ownFolderOnly('Config files')] },

@@ -16,6 +16,7 @@ import { registerDocumentRoutes } from './routes/documents';
 import { registerSafetyRoutes } from './routes/safety';
 import { registerPatrolRoutes } from './routes/patrol';
 import { seedIfEmpty } from './seed';
+import { defaultQuickLoginPassword } from '../src/config/shared_defaults';
 
 export interface ServerOptions {
   /** SQLite file; ':memory:' for a private database (tests). */
@@ -29,8 +30,8 @@ export interface ServerOptions {
   quickLoginPassword?: string;
 }
 
-// The client's build-time default (VITE_QUICK_LOGIN_PASSWORD); change both together.
-export const DEFAULT_QUICK_LOGIN_PASSWORD = 'qk2024demo001';
+/** The client's build-time default (VITE_QUICK_LOGIN_PASSWORD), from the module both sides read. */
+export const DEFAULT_QUICK_LOGIN_PASSWORD = defaultQuickLoginPassword;
 
 const SERVER_PATHS = '/TarnwickWebAPI/';
 

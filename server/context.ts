@@ -1,3 +1,4 @@
+import { apiFolder } from '../src/config/operations';
 import type { Db } from './db';
 
 /** What the route modules share. */
@@ -8,5 +9,5 @@ export interface AppContext {
   quickLoginPassword: string;
 }
 
-/** All operations lie under this path; the operation name follows it. */
-export const API = '/TarnwickWebAPI/api/Values';
+/** All operations lie under this path; the operation's path name follows it (tests). */
+export const API = `/${apiFolder.replace(/\/$/, '')}`;

@@ -1,7 +1,11 @@
 import { badRequest } from './reply';
 
-/** A parsed URL query: values are texts, or lists when a key repeats. */
-export type Query = Record<string, string | string[] | undefined>;
+/**
+ * A parsed URL query or multipart form: values are texts, or lists when a
+ * key repeats. An operation's route reads it typed by the operation's keys
+ * (`Query<OperationKey<'login'>>`), so a key the table lacks does not compile.
+ */
+export type Query<K extends string = string> = { [P in K]?: string | string[] | undefined };
 
 /** Longest text (in UTF-16 units) of a parameter whose name has no limit of its own. */
 const DEFAULT_TEXT_LIMIT = 4000;
@@ -50,7 +54,7 @@ const TEXT_LIMITS: Readonly<Record<string, number>> = {
  * text; a key that is missing altogether, given twice or longer than its
  * limit is a bad request.
  */
-export function requireText(source: Query, name: string): string {
+export function requireText<K extends string>(source: Query<K>, name: NoInfer<K>): string {
   const value = source[name];
   if (value === undefined) throw badRequest(`缺少参数 ${name}`);
   if (Array.isArray(value)) throw badRequest(`参数 ${name} 只能出现一次`);
@@ -60,14 +64,14 @@ export function requireText(source: Query, name: string): string {
 }
 
 /** Like `requireText`, but blank texts are refused too. */
-export function requireNonBlank(source: Query, name: string): string {
+export function requireNonBlank<K extends string>(source: Query<K>, name: NoInfer<K>): string {
   const value = requireText(source, name);
   if (value.trim() === '') throw badRequest(`参数 ${name} 不能为空`);
   return value;
 }
 
 /** An optional parameter: undefined when the key is missing. */
-export function optionalText(source: Query, name: string): string | undefined {
+export function optionalText<K extends string>(source: Query<K>, name: NoInfer<K>): string | undefined {
   return source[name] === undefined ? undefined : requireText(source, name);
 }
 
@@ -102,7 +106,7 @@ export function parseInteger(text: string, name: string, min: number, max: numbe
 }
 
 /** The page of a list query: PageIndex from 1, PageSize from 1 to 100. */
-export function parsePage(q: Query): { pageIndex: number; pageSize: number } {
+export function parsePage(q: Query<'PageIndex' | 'PageSize'>): { pageIndex: number; pageSize: number } {
   return {
     pageIndex: parseInteger(requireText(q, 'PageIndex'), 'PageIndex', 1, 1_000_000),
     pageSize: parseInteger(requireText(q, 'PageSize'), 'PageSize', 1, 100),
@@ -110,7 +114,7 @@ export function parsePage(q: Query): { pageIndex: number; pageSize: number } {
 }
 
 /** Like `requireText`, but only the empty text is refused (blanks are a value). */
-export function requireNonEmpty(source: Query, name: string): string {
+export function requireNonEmpty<K extends string>(source: Query<K>, name: NoInfer<K>): string {
   const value = requireText(source, name);
   if (value === '') throw badRequest(`参数 ${name} 不能为空`);
   return value;

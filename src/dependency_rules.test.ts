@@ -16,6 +16,7 @@ describe('dependency direction (eslint.config.js)', () => {
     ['a platform module importing ui', 'src/platform/probe.ts', "import { appNavigator } from '../ui/navigator';"],
     ['ui importing a page', 'src/ui/probe.ts', "import { HomePage } from '../pages/shell/home_page';"],
     ['the service layer importing the registry', 'src/service/probe.ts', "import { screens } from '../screens';"],
+    ['an operation function importing a page', 'src/service/api/probe.ts', "import { checkInOutcome } from '../../pages/patrol/arrive_state';"],
     ['a model importing another layer', 'src/models/probe.ts', "import { server } from '../service/server';"],
     ['a screen importing a test double', 'src/pages/shell/probe_page.tsx', "import { testServices } from '../../testing/fake_server';"],
   ])('fails %s', async (_case, path, code) => {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { API, type AppContext } from '../context';
-import { readMultipart } from '../multipart';
+import type { AppContext } from '../context';
+import { operationRoute, type OperationQuery } from '../operation_route';
 import {
   optionalText,
   parseInteger,
@@ -32,13 +32,13 @@ const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$
 const UNKNOWN_USER_HASH = hashPasswordSync('unknown-user');
 
 /** An optional integer parameter; a bare key gives null. */
-function optionalInteger(q: Query, name: string, min: number, max: number): number | null {
+function optionalInteger<K extends string>(q: Query<K>, name: NoInfer<K>, min: number, max: number): number | null {
   const text = optionalText(q, name);
   return text === undefined || text === '' ? null : parseInteger(text, name, min, max);
 }
 
 /** The personal-data form's changes: only the fields it carries; an empty photo clears it. */
-function userChanges(fields: Query): UserChanges {
+function userChanges(fields: OperationQuery<'setUserInfo'>): UserChanges {
   const changes: UserChanges = {};
   for (const field of EDITABLE_FIELDS) {
     const value = optionalText(fields, field);
@@ -61,8 +61,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   // Answers the user object (application/json), or JSON null for an unknown
   // account or a wrong password. Accounts awaiting approval or disabled are
   // answered too: the client tells them apart by Status.
-  app.post(`${API}/Login`, async (request, reply) => {
-    const q = request.query as Query;
+  operationRoute(app, 'login', async (_request, reply, { query: q }) => {
     const userId = requireText(q, 'userId');
     const password = requireText(q, 'password');
     const user = findUserByAccount(db, userId);
@@ -71,8 +70,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   });
 
   // "1" registered (awaiting approval), "2" the account name is taken.
-  app.post(`${API}/SignIn`, async (request, reply) => {
-    const q = request.query as Query;
+  operationRoute(app, 'signin', async (_request, reply, { query: q }) => {
     const userId = requireNonBlank(q, 'userId');
     const userName = requireNonBlank(q, 'userName');
     const password = requireNonBlank(q, 'password');
@@ -93,8 +91,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   // Creates or refreshes the account of a WeChat or QQ open id, which then logs
   // in with the quick-login password. "1" done; "0" when the name belongs to an
   // ordinary account, which a quick login must never take over.
-  app.post(`${API}/QuickLoginSignIn`, async (request, reply) => {
-    const q = request.query as Query;
+  operationRoute(app, 'quickLoginSignIn', async (_request, reply, { query: q }) => {
     const userId = requireNonBlank(q, 'userId');
     const userName = requireText(q, 'userName');
     // The open platform gives an avatar address, not image data: it is kept
@@ -115,8 +112,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   });
 
   // userId is the record Id. "1" changed, "0" no such account.
-  app.post(`${API}/SetUserPassword`, async (request, reply) => {
-    const q = request.query as Query;
+  operationRoute(app, 'setUserPassword', async (_request, reply, { query: q }) => {
     const id = requireNonBlank(q, 'userId');
     const password = requireNonEmpty(q, 'password');
     if (!findUserById(db, id)) return sendText(reply, '0');
@@ -124,8 +120,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   });
 
   // Multipart text parts; every field present is stored. "1" saved, "0" no such account.
-  app.post(`${API}/SetUserInfo`, async (request, reply) => {
-    const fields = await readMultipart(request);
+  operationRoute(app, 'setUserInfo', async (_request, reply, { form }) => {
+    const fields = await form();
     const id = requireNonBlank(fields, 'Id');
     return sendText(reply, updateUserFields(db, id, userChanges(fields)) ? '1' : '0');
   });

@@ -8,16 +8,16 @@ import {
   stationExists,
   type NewAlarm,
 } from '../alarms';
-import { API, type AppContext } from '../context';
-import { readMultipart } from '../multipart';
-import { optionalText, parseCoordinate, parseInteger, parsePage, requireNonBlank, requireText, type Query } from '../params';
+import type { AppContext } from '../context';
+import { operationRoute, type OperationQuery } from '../operation_route';
+import { optionalText, parseCoordinate, parseInteger, parsePage, requireNonBlank, requireText } from '../params';
 import { sendJson } from '../reply';
 import { removeStoredFiles, storeMediaPart, type StoredFile } from '../uploads';
 import { findUserById } from '../users';
 import type { Db } from '../db';
 
 /** The alarm of a submission form, or the message that refuses it. */
-function alarmFromForm(db: Db, f: Query): NewAlarm | string {
+function alarmFromForm(db: Db, f: OperationQuery<'postAddAlarmInfo'>): NewAlarm | string {
   const alarm: NewAlarm = {
     UserId: requireNonBlank(f, 'UserId'),
     Tel: optionalText(f, 'Tel') ?? null,
@@ -38,10 +38,9 @@ function alarmFromForm(db: Db, f: Query): NewAlarm | string {
 export function registerAlarmRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
-  app.get(`${API}/GetDangerousTypes`, async (_request, reply) => sendJson(reply, listDangerTypes(db)));
+  operationRoute(app, 'getDangerousTypes', async (_request, reply) => sendJson(reply, listDangerTypes(db)));
 
-  app.get(`${API}/GetFireStations`, async (request, reply) => {
-    const q = request.query as Query;
+  operationRoute(app, 'getFireStations', async (_request, reply, { query: q }) => {
     const latitude = parseCoordinate(requireText(q, 'latitude'), 'latitude', 'latitude');
     const longitude = parseCoordinate(requireText(q, 'longitude'), 'longitude', 'longitude');
     // Wherever the device is, a new user finds stations near it.
@@ -52,10 +51,10 @@ export function registerAlarmRoutes(app: FastifyInstance, ctx: AppContext): void
   // success. The answer is a JSON array with one text: ["1"] when stored, or
   // ["<reason>"] when refused, so that a refusal reaches the user whole (a
   // text answer would be cut to its first character). Malformed forms get 400.
-  app.post(`${API}/PostAddAlarmInfo`, async (request, reply) => {
+  operationRoute(app, 'postAddAlarmInfo', async (_request, reply, { form }) => {
     const stored: StoredFile[] = [];
     try {
-      const fields = await readMultipart(request, async (part) => {
+      const fields = await form(async (part) => {
         stored.push(await storeMediaPart(part, ctx.uploadDir));
       });
       const alarm = alarmFromForm(db, fields);
@@ -71,8 +70,7 @@ export function registerAlarmRoutes(app: FastifyInstance, ctx: AppContext): void
     }
   });
 
-  app.get(`${API}/GetMyAlamInfos`, async (request, reply) => {
-    const q = request.query as Query;
+  operationRoute(app, 'getMyAlamInfos', async (_request, reply, { query: q }) => {
     const userId = requireText(q, 'UserId');
     const { pageIndex, pageSize } = parsePage(q);
     return sendJson(reply, alarmsPage(db, userId, pageIndex, pageSize));

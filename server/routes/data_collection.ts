@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { API, type AppContext } from '../context';
+import type { AppContext } from '../context';
+import { operationRoute, type OperationQuery } from '../operation_route';
+import type { OperationKey, OperationName } from '../../src/config/operations';
 import {
   insertRecord,
   isAssigned,
@@ -11,7 +13,6 @@ import {
   type RecordKindName,
 } from '../data_collection';
 import { formatTime, type Db } from '../db';
-import { readMultipart } from '../multipart';
 import { optionalText, parseInteger, requireNonBlank, requireNonEmpty, requireText, type Query } from '../params';
 import { badRequest, sendJsonText, sendText } from '../reply';
 import { findUserById } from '../users';
@@ -19,10 +20,17 @@ import { findUserById } from '../users';
 /** How a form part is read: any text, a non-empty text, "true"/"false", or a whole number in a range. */
 type PartRule = 'text' | 'nonEmpty' | 'bool' | { min: number; max: number };
 
+type RecordSave<N extends OperationName> = { operation: N; parts: [OperationKey<N>, string, PartRule][] };
+
 /** The parts of each record save besides `EdtByUserId` and `ProjectId`: part name, column, rule. */
-const SAVES: Record<RecordKindName, { path: string; parts: [string, string, PartRule][] }> = {
+const SAVES: {
+  fpd: RecordSave<'setDataFPD'>;
+  exit: RecordSave<'setFireDataExit'>;
+  goods: RecordSave<'setFireDataDangeGood'>;
+  hiddenDanger: RecordSave<'setFireDataHiddenDange'>;
+} = {
   fpd: {
-    path: 'SetDataFPD',
+    operation: 'setDataFPD',
     parts: [
       ['FacilityName', 'FacilityName', 'nonEmpty'],
       ['FacilityType', 'FacilityType', { min: 1, max: 11 }],
@@ -34,7 +42,7 @@ const SAVES: Record<RecordKindName, { path: string; parts: [string, string, Part
     ],
   },
   exit: {
-    path: 'SetFireDataExit',
+    operation: 'setFireDataExit',
     parts: [
       ['ChargeMan', 'ChargeMan', 'text'],
       ['FireExitName', 'FireExitName', 'nonEmpty'],
@@ -45,7 +53,7 @@ const SAVES: Record<RecordKindName, { path: string; parts: [string, string, Part
     ],
   },
   goods: {
-    path: 'SetFireDataDangeGood',
+    operation: 'setFireDataDangeGood',
     parts: [
       ['DangeGdsName', 'DangeGdsName', 'nonEmpty'],
       ['DangeGdsType', 'DangeGdsType', { min: 1, max: 9 }],
@@ -55,7 +63,7 @@ const SAVES: Record<RecordKindName, { path: string; parts: [string, string, Part
     ],
   },
   hiddenDanger: {
-    path: 'SetFireDataHiddenDange',
+    operation: 'setFireDataHiddenDange',
     parts: [
       ['HidDangerDesc', 'HidDangerDesc', 'nonEmpty'],
       ['HidDangerType', 'HidDangerType', { min: 1, max: 11 }],
@@ -65,14 +73,14 @@ const SAVES: Record<RecordKindName, { path: string; parts: [string, string, Part
   },
 };
 
-const QUERIES: Record<RecordKindName, string> = {
-  fpd: 'GetDataFPDs',
-  exit: 'GetFireDataExits',
-  goods: 'GetFireDataDangeGoods',
-  hiddenDanger: 'GetFireDataHiddenDange',
+const QUERIES: Record<RecordKindName, 'getDataFPDs' | 'getFireDataExits' | 'getFireDataDangeGoods' | 'getFireDataHiddenDange'> = {
+  fpd: 'getDataFPDs',
+  exit: 'getFireDataExits',
+  goods: 'getFireDataDangeGoods',
+  hiddenDanger: 'getFireDataHiddenDange',
 };
 
-function readPart(f: Query, name: string, rule: PartRule): string | number | boolean {
+function readPart<K extends string>(f: Query<K>, name: NoInfer<K>, rule: PartRule): string | number | boolean {
   if (rule === 'text') return requireText(f, name);
   if (rule === 'nonEmpty') return requireNonEmpty(f, name);
   if (rule === 'bool') {
@@ -84,7 +92,7 @@ function readPart(f: Query, name: string, rule: PartRule): string | number | boo
 }
 
 /** The editor of a save and the project, or the text that refuses it. */
-function checkEditor(db: Db, f: Query): { editor: Editor; projectId: string } | string {
+function checkEditor(db: Db, f: Query<'EdtByUserId' | 'ProjectId'>): { editor: Editor; projectId: string } | string {
   const editorId = requireNonBlank(f, 'EdtByUserId');
   const projectId = requireNonBlank(f, 'ProjectId');
   const user = findUserById(db, editorId);
@@ -97,7 +105,7 @@ function checkEditor(db: Db, f: Query): { editor: Editor; projectId: string } | 
 }
 
 /** The base values of a project save, or the text that refuses them. */
-function baseDataFromForm(f: Query) {
+function baseDataFromForm(f: OperationQuery<'setFireDataProject'>) {
   const companyType = parseInteger(requireText(f, 'CompanyType'), 'CompanyType', -1_000_000, 1_000_000);
   const buildingStruc = parseInteger(requireText(f, 'BuildingStruc'), 'BuildingStruc', -1_000_000, 1_000_000);
   if (companyType < 1 || companyType > 5) return '单位类型无效';
@@ -119,24 +127,24 @@ export function registerDataCollectionRoutes(app: FastifyInstance, ctx: AppConte
   const { db } = ctx;
 
   // All of the user's projects, or those of one station when StationId has a value.
-  app.get(`${API}/GetFireDataProjects`, async (request, reply) => {
-    const q = request.query as Query;
+  operationRoute(app, 'getFireDataProjects', async (_request, reply, { query: q }) => {
     const userId = requireText(q, 'UserId');
     const stationId = optionalText(q, 'StationId');
     return sendJsonText(reply, projectsJson(db, userId, stationId));
   });
 
   for (const kind of Object.keys(QUERIES) as RecordKindName[]) {
-    app.get(`${API}/${QUERIES[kind]}`, async (request, reply) => {
-      const projectId = requireText(request.query as Query, 'ProjectId');
+    operationRoute(app, QUERIES[kind], async (_request, reply, { query }) => {
+      const projectId = requireText(query, 'ProjectId');
       return sendJsonText(reply, recordsJson(db, kind, projectId));
     });
 
     // Answers "1|editor|time" once stored, or a one-part text that refuses the save.
-    app.post(`${API}/${SAVES[kind].path}`, async (request, reply) => {
-      const f = await readMultipart(request);
+    const save = SAVES[kind];
+    operationRoute(app, save.operation, async (_request, reply, { form }) => {
+      const f = await form();
       const values: Record<string, string | number | boolean> = {};
-      for (const [part, column, rule] of SAVES[kind].parts) values[column] = readPart(f, part, rule);
+      for (const [part, column, rule] of save.parts) values[column] = readPart(f, part, rule);
       const checked = checkEditor(db, f);
       if (typeof checked === 'string') return sendText(reply, checked);
       const time = formatTime(new Date());
@@ -146,8 +154,8 @@ export function registerDataCollectionRoutes(app: FastifyInstance, ctx: AppConte
   }
 
   // Answers "1" once stored, or the text that refuses the save.
-  app.post(`${API}/SetFireDataProject`, async (request, reply) => {
-    const f = await readMultipart(request);
+  operationRoute(app, 'setFireDataProject', async (_request, reply, { form }) => {
+    const f = await form();
     const data = baseDataFromForm(f);
     const checked = checkEditor(db, f);
     if (typeof checked === 'string') return sendText(reply, checked);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { API, type AppContext } from '../context';
-import { parseCoordinate, parsePage, requireText, type Query } from '../params';
+import type { AppContext } from '../context';
+import { operationRoute } from '../operation_route';
+import { parseCoordinate, parsePage, requireText } from '../params';
 import { checkIn, patrolInfosPage, patrolSetsPage, patrolStationsNear, preparePatrol } from '../patrol';
 import { sendJson, sendText } from '../reply';
 
@@ -9,8 +10,7 @@ export function registerPatrolRoutes(app: FastifyInstance, ctx: AppContext): voi
   const { db } = ctx;
   preparePatrol(db);
 
-  app.get(`${API}/GetMyPatrolStation`, async (request, reply) => {
-    const q = request.query as Query;
+  operationRoute(app, 'getMyPatrolStation', async (_request, reply, { query: q }) => {
     const userId = requireText(q, 'UserId');
     const latitude = parseCoordinate(requireText(q, 'latitude'), 'latitude', 'latitude');
     const longitude = parseCoordinate(requireText(q, 'longitude'), 'longitude', 'longitude');
@@ -18,20 +18,17 @@ export function registerPatrolRoutes(app: FastifyInstance, ctx: AppContext): voi
   });
 
   // A text answer: "1" when stored, otherwise the reason, which the client shows as it is.
-  app.post(`${API}/SetPatroInfo`, async (request, reply) => {
-    const q = request.query as Query;
+  operationRoute(app, 'setPatroInfo', async (_request, reply, { query: q }) => {
     return sendText(reply, checkIn(db, requireText(q, 'userId'), requireText(q, 'fireStationId')));
   });
 
-  app.get(`${API}/GetMyPatrolSets`, async (request, reply) => {
-    const q = request.query as Query;
+  operationRoute(app, 'getMyPatrolSets', async (_request, reply, { query: q }) => {
     const userId = requireText(q, 'UserId');
     const { pageIndex, pageSize } = parsePage(q);
     return sendJson(reply, patrolSetsPage(db, userId, pageIndex, pageSize));
   });
 
-  app.get(`${API}/GetMyPatroInfos`, async (request, reply) => {
-    const q = request.query as Query;
+  operationRoute(app, 'getMyPatroInfos', async (_request, reply, { query: q }) => {
     const userId = requireText(q, 'UserId');
     const { pageIndex, pageSize } = parsePage(q);
     return sendJson(reply, patrolInfosPage(db, userId, pageIndex, pageSize));

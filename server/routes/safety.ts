@@ -1,8 +1,9 @@
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { API, type AppContext } from '../context';
-import { parsePage, requireText, type Query } from '../params';
+import type { AppContext } from '../context';
+import { operationRoute } from '../operation_route';
+import { parsePage, requireText } from '../params';
 import { sendJson, sendText } from '../reply';
 import {
   addLike,
@@ -77,23 +78,21 @@ export function registerSafetyRoutes(app: FastifyInstance, ctx: AppContext): voi
   const { db } = ctx;
   prepareSafetyData(db);
 
-  app.get(`${API}/GetSafeInfoTypes`, async (_request, reply) => sendJson(reply, listSafeInfoTypes(db)));
+  operationRoute(app, 'getSafeInfoTypes', async (_request, reply) => sendJson(reply, listSafeInfoTypes(db)));
 
-  app.get(`${API}/GetSafetyInfos`, async (request, reply) => {
-    const q = request.query as Query;
+  operationRoute(app, 'getSafetyInfos', async (_request, reply, { query: q }) => {
     const infoTypeId = requireText(q, 'InfoTypeId');
     const { pageIndex, pageSize } = parsePage(q);
     const userId = requireText(q, 'UserId');
     return sendJson(reply, safeInfosPage(db, infoTypeId, userId, pageIndex, pageSize));
   });
 
-  app.post(`${API}/SetSafeInfoLike`, async (request, reply) => {
-    const id = requireText(request.query as Query, 'SafeInfoId');
+  operationRoute(app, 'setSafeInfoLike', async (_request, reply, { query }) => {
+    const id = requireText(query, 'SafeInfoId');
     return sendText(reply, addLike(db, id) ? '1' : '0');
   });
 
-  app.post(`${API}/SetMySafeInfo`, async (request, reply) => {
-    const q = request.query as Query;
+  operationRoute(app, 'setMySafeInfo', async (_request, reply, { query: q }) => {
     const userId = requireText(q, 'UserId');
     const safeInfoId = requireText(q, 'SafeInfoId');
     const flag = requireText(q, 'IsFavorite');
@@ -104,38 +103,34 @@ export function registerSafetyRoutes(app: FastifyInstance, ctx: AppContext): voi
     return sendText(reply, '1');
   });
 
-  app.get(`${API}/GetMyFavorites`, async (request, reply) => {
-    const q = request.query as Query;
+  operationRoute(app, 'getMyFavorites', async (_request, reply, { query: q }) => {
     const userId = requireText(q, 'UserId');
     const { pageIndex, pageSize } = parsePage(q);
     return sendJson(reply, favoritesPage(db, userId, pageIndex, pageSize));
   });
 
-  app.get(`${API}/GetMyNoticeIns`, async (request, reply) => {
-    const q = request.query as Query;
+  operationRoute(app, 'getMyNoticeIns', async (_request, reply, { query: q }) => {
     const userId = requireText(q, 'UserId');
     const { pageIndex, pageSize } = parsePage(q);
     return sendJson(reply, noticesPage(db, userId, pageIndex, pageSize));
   });
 
-  app.get(`${API}/GetMyLeavMsgs`, async (request, reply) => {
-    const q = request.query as Query;
+  operationRoute(app, 'getMyLeavMsgs', async (_request, reply, { query: q }) => {
     const userId = requireText(q, 'UserId');
     const { pageIndex, pageSize } = parsePage(q);
     return sendJson(reply, leaveMsgsPage(db, userId, pageIndex, pageSize));
   });
 
   // Answers "1|<time>" when stored: the client echoes the message with that time.
-  app.post(`${API}/SetLeavMsg`, async (request, reply) => {
-    const q = request.query as Query;
+  operationRoute(app, 'setLeavMsg', async (_request, reply, { query: q }) => {
     const userId = requireText(q, 'userId');
     const message = requireText(q, 'message');
     if (message === '' || !findUserById(db, userId)) return sendText(reply, '0');
     return sendText(reply, `1|${insertLeaveMsg(db, { UserId: userId, Message: message })}`);
   });
 
-  app.get('/TarnwickWebAPI/Controllers/SafeInfo.ashx', async (request, reply) => {
-    const id = (request.query as Query).SafeInfoId;
+  operationRoute(app, 'getsafeInfoDetail', async (_request, reply, { query }) => {
+    const id = query.SafeInfoId;
     const info = typeof id === 'string' ? findSafeInfo(db, id) : undefined;
     return reply
       .code(info === undefined ? 404 : 200)

@@ -1,5 +1,9 @@
+import { operationNames, operationRow, type OperationName } from './operations';
+import { defaultQuickLoginPassword } from './shared_defaults';
+
 /**
- * Settings fixed when the client is built, and the table of server operations.
+ * Settings fixed when the client is built, and the addresses of the server
+ * operations (the operations themselves are in `./operations`).
  *
  * Every value comes from a build-time variable (`VITE_SERVER_ROOT` and so on);
  * the defaults are development values that the stand-in back end accepts.
@@ -21,7 +25,7 @@ export const mapKitKey: string = setting(env.VITE_MAP_KIT_KEY, '0123456789abcdef
 export const weChatAppId: string = setting(env.VITE_WECHAT_APP_ID, 'wx0123456789abcdef');
 export const weChatAppSecret: string = setting(env.VITE_WECHAT_APP_SECRET, 'fedcba9876543210fedcba9876543210');
 export const qqAppId: string = setting(env.VITE_QQ_APP_ID, '1101234567');
-export const quickLoginPassword: string = setting(env.VITE_QUICK_LOGIN_PASSWORD, 'qk2024demo001');
+export const quickLoginPassword: string = setting(env.VITE_QUICK_LOGIN_PASSWORD, defaultQuickLoginPassword);
 /** Hosts of the WeChat and QQ open platforms (HTTPS), without a trailing slash. */
 export const weChatApiHost: string = setting(env.VITE_WECHAT_API_HOST, 'https://api.weixin.qq.com').replace(/\/+$/, '');
 export const qqApiHost: string = setting(env.VITE_QQ_API_HOST, 'https://graph.qq.com').replace(/\/+$/, '');
@@ -30,53 +34,11 @@ export const geocoderUrl: string = env.VITE_GEOCODER_URL ?? '';
 /** Map tiles as an XYZ template ("https://tiles.example.cn/{z}/{x}/{y}.png"); empty: a plain background. */
 export const mapTileUrl: string = env.VITE_MAP_TILE_URL ?? '';
 
-/** The 32 server operations, in table order. */
-export const operationNames = [
-  'login',
-  'getFireStations',
-  'signin',
-  'setPatroInfo',
-  'getDangerousTypes',
-  'postAddAlarmInfo',
-  'getSafetyInfos',
-  'getSafeInfoTypes',
-  'getsafeInfoDetail',
-  'setMySafeInfo',
-  'setSafeInfoLike',
-  'getMyFavorites',
-  'getMyNoticeIns',
-  'getMyAlamInfos',
-  'getMyPatrolSets',
-  'getMyPatroInfos',
-  'getMyLeavMsgs',
-  'getMyPatrolStation',
-  'setLeavMsg',
-  'getFireDataProjects',
-  'getDataFPDs',
-  'getFireDataExits',
-  'getFireDataDangeGoods',
-  'getFireDataHiddenDange',
-  'setFireDataProject',
-  'setDataFPD',
-  'setFireDataExit',
-  'setFireDataDangeGood',
-  'setFireDataHiddenDange',
-  'setUserPassword',
-  'setUserInfo',
-  'quickLoginSignIn',
-] as const;
-
-export type OperationName = (typeof operationNames)[number];
-
-const specialPaths: Partial<Record<OperationName, string>> = {
-  signin: 'TarnwickWebAPI/api/Values/SignIn',
-  getsafeInfoDetail: 'TarnwickWebAPI/Controllers/SafeInfo.ashx?SafeInfoId=',
-};
+export type { OperationName } from './operations';
 
 /** The address of an operation under a given server root. */
 export function operationAddress(root: string, name: OperationName): string {
-  const path = specialPaths[name] ?? `TarnwickWebAPI/api/Values/${name.charAt(0).toUpperCase()}${name.slice(1)}`;
-  return withTrailingSlash(root) + path;
+  return withTrailingSlash(root) + operationRow(name).path;
 }
 
 function buildApiMap(root: string): ReadonlyMap<OperationName, string> {

@@ -11,6 +11,7 @@ describe('debug log', () => {
     ['[key, value] parameters', '参数：[["userId","o1"],["photo","https://img/a.png"],["password", "x"],["sex",1]]',
       '参数：[["userId","o1"],["photo","***"],["password", "***"],["sex",1]]'],
     ['a line without such keys', '{"Email2":"x","Name":"Email","list":["Email","x","y"]}', '{"Email2":"x","Name":"Email","list":["Email","x","y"]}'],
+    ['keys spelled with escapes', '{"\\u0050hoto":"x","Tel\\u004eo":1,"Ti\\u0074le":"t"}', '{"\\u0050hoto":"***","Tel\\u004eo":"***","Ti\\u0074le":"t"}'],
     ['plain text', 'ERROR:==========>网络连接失败，请检查网络后重试', 'ERROR:==========>网络连接失败，请检查网络后重试'],
   ])('masks %s', (_case, line, expected) => {
     expect(masked(line)).toBe(expected);

@@ -16,8 +16,9 @@ export function isMaskedKey(key: string): boolean {
   return PERSONAL_KEYS.has(key.toLowerCase()) || /password|passwd|pwd/i.test(key);
 }
 
-// A JSON key and its value (a string, a number or a literal), and the same as a `["key", value]` pair.
-const JSON_STRING = String.raw`"(?:[^"\\]|\\.)*"`;
+// A JSON key and its value (a string, a number or a literal), and the same as a `["key", value]` pair;
+// a string is written so that long runs of plain characters are taken in one step.
+const JSON_STRING = String.raw`"[^"\\]*(?:\\.[^"\\]*)*"`;
 const JSON_SCALAR = String.raw`(?:${JSON_STRING}|-?\d[\d.eE+-]*|true|false)`;
 const KEYED_VALUE = new RegExp(String.raw`(${JSON_STRING})(\s*:\s*)${JSON_SCALAR}`, 'g');
 const PAIR_VALUE = new RegExp(String.raw`(\[\s*)(${JSON_STRING})(\s*,\s*)${JSON_SCALAR}(\s*\])`, 'g');
@@ -30,13 +31,45 @@ function keyOf(quoted: string): string {
   }
 }
 
+/**
+ * Text that a masked key's JSON form must contain: one of the names, or an
+ * escape (a backslash), which can spell any of them. Escapes other than a
+ * unicode one stand for no letter, but any backslash sends a key the long way.
+ */
+const MAYBE_MASKED = /idcard|telno|email|photo|password|passwd|pwd|\\/i;
+
+/** Whether a quoted JSON key is masked; most keys are told apart without being read. */
+function isMaskedJsonKey(quoted: string): boolean {
+  return MAYBE_MASKED.test(quoted) && isMaskedKey(keyOf(quoted));
+}
+
+/**
+ * The text with the matches of a global `pattern` that `replace` answers for
+ * replaced; the rest is taken as it is, in slices, so a long text with few
+ * replacements is not copied match by match.
+ */
+function replaceSome(text: string, pattern: RegExp, replace: (match: RegExpExecArray) => string | undefined): string {
+  let out = '';
+  let taken = 0;
+  pattern.lastIndex = 0;
+  for (let match = pattern.exec(text); match !== null; match = pattern.exec(text)) {
+    const replacement = replace(match);
+    if (replacement === undefined) continue;
+    out += text.slice(taken, match.index) + replacement;
+    taken = match.index + match[0].length;
+  }
+  // A replaced match is never empty: nothing taken means nothing replaced.
+  return taken === 0 ? text : out + text.slice(taken);
+}
+
 /** A text with the masked keys' values in any JSON it holds replaced by "***". */
 export function maskText(text: string): string {
-  return text
-    .replace(KEYED_VALUE, (whole, key: string, colon: string) => (isMaskedKey(keyOf(key)) ? `${key}${colon}"${MASK}"` : whole))
-    .replace(PAIR_VALUE, (whole, open: string, key: string, comma: string, close: string) =>
-      isMaskedKey(keyOf(key)) ? `${open}${key}${comma}"${MASK}"${close}` : whole,
-    );
+  // A long list logged as JSON mostly names no masked key: it is written as it is, unscanned.
+  if (!MAYBE_MASKED.test(text)) return text;
+  const keyed = replaceSome(text, KEYED_VALUE, ([, key = '', colon = '']) => (isMaskedJsonKey(key) ? `${key}${colon}"${MASK}"` : undefined));
+  return replaceSome(keyed, PAIR_VALUE, ([, open = '', key = '', comma = '', close = '']) =>
+    isMaskedJsonKey(key) ? `${open}${key}${comma}"${MASK}"${close}` : undefined,
+  );
 }
 
 /** A copy of a value for the log: masked keys' values (other than null and undefined) become "***". */

@@ -169,4 +169,11 @@ export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+export const errorLogPrefix = 'ERROR:==========>';
+
+/** The log line of a failure that is logged with the error prefix. */
+export function errorLogLine(error: unknown): string {
+  return `${errorLogPrefix}${errorText(error)}`;
+}
+
 export const server: ServerAccess = new HttpServerAccess();

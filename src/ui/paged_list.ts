@@ -1,4 +1,4 @@
-import { errorText } from '../service/server';
+import { errorLogLine, errorLogPrefix, errorText } from '../service/server';
 import { debugLog } from '../service/debug_log';
 
 /**
@@ -46,12 +46,7 @@ export interface PagedListOptions<T> {
   now?: () => Date;
 }
 
-export const errorLogPrefix = 'ERROR:==========>';
-
-/** The log line of a failure that is logged with the error prefix. */
-export function errorLogLine(error: unknown): string {
-  return `${errorLogPrefix}${errorText(error)}`;
-}
+export { errorLogLine, errorLogPrefix };
 export const loadMoreLogLine = '开始加载更多......';
 
 export class PagedList<T> {

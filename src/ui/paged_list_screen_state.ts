@@ -1,4 +1,4 @@
-import type { OperationName } from '../config/appConfig';
+import type { GetName, UserPagesName } from '../config/operations';
 import { listOf, type JsonObject } from '../models/json';
 import type { KivUser } from '../models/models';
 import type { Params, ServerAccess } from '../service/server';
@@ -7,7 +7,7 @@ import { ScreenState, type ScreenFeedback } from './screen_state';
 
 /** Where the pages of a list come from: one read operation, its parameters and the reader of a row. */
 export interface PageSource<T> {
-  operation: OperationName;
+  operation: GetName;
   /** The parameters ahead of "PageIndex" and "PageSize", read again for every request. */
   params: () => Params;
   /** Reads one row strictly (`X.fromJson`); one bad row fails the whole page. */
@@ -15,7 +15,7 @@ export interface PageSource<T> {
 }
 
 /** The login user's records of an operation: "UserId", then the page. */
-export function userPages<T>(user: Pick<KivUser, 'Id'>, operation: OperationName, read: (json: JsonObject) => T): PageSource<T> {
+export function userPages<T>(user: Pick<KivUser, 'Id'>, operation: UserPagesName, read: (json: JsonObject) => T): PageSource<T> {
   return { operation, params: () => [['UserId', user.Id]], read };
 }
 

@@ -44,9 +44,11 @@ export interface PagedListViewProps<T> {
   rows: readonly T[];
   /**
    * Builds one row. Pass a stable function (module level or memoised): rows
-   * are only rebuilt when their record, position or this function change.
+   * are only rebuilt when their record or this function change, or their
+   * position when the function takes it (a second parameter).
    */
   renderRow: (row: T, index: number) => ReactNode;
+  /** A row's key; by default its place, counted from the edge that grows (the end, or pulling down, the start). */
   rowKey?: (row: T, index: number) => Key;
   /** The load of the strip; the strip shows "正在加载" until it completes. */
   onLoad: () => Promise<void>;
@@ -68,14 +70,85 @@ interface RowProps<T> {
 }
 
 function RowImpl<T>({ row, index, render }: RowProps<T>) {
-  return <li className="paged-list-row">{render(row, index)}</li>;
+  return (
+    <div role="listitem" className="paged-list-row">
+      {render(row, index)}
+    </div>
+  );
 }
-const Row = memo(RowImpl) as typeof RowImpl;
+/**
+ * A row is rebuilt when its record or builder changes, or its place when the
+ * builder reads it: a builder that takes the record alone leaves the rows
+ * as they are when older pages are put above them.
+ */
+const Row = memo(
+  RowImpl,
+  (before, after) =>
+    before.row === after.row &&
+    before.render === after.render &&
+    (before.index === after.index || after.render.length < 2),
+) as typeof RowImpl;
 
-/** The rows drawn, with their places in the list: the first `count`, or pulling down, the last. */
-function drawnRows<T>(rows: readonly T[], count: number, pull: 'up' | 'down'): [T, number][] {
-  const from = pull === 'down' ? rows.length - count : 0;
-  return rows.slice(from, from + count).map((row, offset) => [row, from + offset]);
+/** Rows per block: the browser skips the layout and paint of a block out of view. */
+export const rowsPerBlock = 20;
+/** A row's height until its block has been drawn once. */
+const estimatedRowHeight = 200;
+
+interface BlockProps<T> {
+  /** The block's rows and their places in the list. */
+  rows: readonly T[];
+  first: number;
+  render: (row: T, index: number) => ReactNode;
+  rowKey: ((row: T, index: number) => Key) | undefined;
+  /** The key of the block's first row when rows are keyed by place. */
+  firstKey: number;
+  /** Keys by place count up (from the start) or down (from the end, pulling down). */
+  keyStep: 1 | -1;
+}
+
+function BlockImpl<T>({ rows, first, render, rowKey, firstKey, keyStep }: BlockProps<T>) {
+  return (
+    <div className="paged-list-block" style={{ containIntrinsicSize: `auto ${rows.length * estimatedRowHeight}px` }}>
+      {rows.map((row, offset) => (
+        <Row
+          key={rowKey ? rowKey(row, first + offset) : firstKey + offset * keyStep}
+          row={row}
+          index={first + offset}
+          render={render}
+        />
+      ))}
+    </div>
+  );
+}
+/** A block is rebuilt only when one of its rows would be: a page more leaves the full blocks alone. */
+const Block = memo(
+  BlockImpl,
+  (before, after) =>
+    before.render === after.render &&
+    before.rowKey === after.rowKey &&
+    before.firstKey === after.firstKey &&
+    before.keyStep === after.keyStep &&
+    (before.first === after.first || (after.render.length < 2 && after.rowKey === undefined)) &&
+    before.rows.length === after.rows.length &&
+    before.rows.every((row, i) => row === after.rows[i]),
+) as typeof BlockImpl;
+
+type BlockPlace = { key: number; start: number; end: number };
+
+/**
+ * Where the drawn rows' blocks are: the first `count` rows, or pulling down,
+ * the last. Blocks are counted from the edge the list is read from (the
+ * start, or pulling down, the end), so a page more leaves the full blocks
+ * as they are.
+ */
+function blockPlaces(total: number, count: number, pull: 'up' | 'down'): BlockPlace[] {
+  const places: BlockPlace[] = [];
+  for (let key = 0; key * rowsPerBlock < count; key++) {
+    const near = key * rowsPerBlock;
+    const far = Math.min(count, near + rowsPerBlock);
+    places.push(pull === 'up' ? { key, start: near, end: far } : { key, start: total - far, end: total - near });
+  }
+  return pull === 'up' ? places : places.reverse();
 }
 
 function LoadStrip({
@@ -177,16 +250,19 @@ export function PagedListView<T>({
   // The rows as one element: the strip's changes (a pull, a load) leave the rows alone, however many they are.
   const rowList = useMemo(
     () => (
-      <ul className="paged-list-rows" aria-label={label}>
-        {drawnRows(rows, drawnCount, pull).map(([row, index]) => (
-          <Row
-            key={rowKey ? rowKey(row, index) : index}
-            row={row}
-            index={index}
+      <div role="list" className="paged-list-rows" aria-label={label}>
+        {blockPlaces(rows.length, drawnCount, pull).map(({ key, start, end }) => (
+          <Block
+            key={key}
+            rows={rows.slice(start, end)}
+            first={start}
             render={renderRow}
+            rowKey={rowKey}
+            firstKey={pull === 'up' ? start : rows.length - start}
+            keyStep={pull === 'up' ? 1 : -1}
           />
         ))}
-      </ul>
+      </div>
     ),
     [rows, drawnCount, pull, rowKey, renderRow, label],
   );

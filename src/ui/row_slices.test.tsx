@@ -62,6 +62,29 @@ describe('PagedListView with many rows', () => {
     expect(texts()).toEqual(rows);
   });
 
+  it.each([
+    ['up', 'after the rows', (page: string[]) => [...rows, ...page]],
+    ['down', 'above the rows', (page: string[]) => [...page, ...rows]],
+  ] as const)('pulling %s, a page more %s builds only its own rows, in order', (pull, _where, grown) => {
+    const build = vi.fn((row: string) => row);
+    dom.render(<PagedListView rows={rows} renderRow={build} onLoad={() => Promise.resolve()} pull={pull} />);
+    nextSlices(20);
+    build.mockClear();
+    const more = grown(Array.from({ length: 8 }, (_, i) => `more ${i + 1}`));
+    dom.render(<PagedListView rows={more} renderRow={build} onLoad={() => Promise.resolve()} pull={pull} />);
+    expect(build).toHaveBeenCalledTimes(8);
+    expect(texts()).toEqual(more);
+  });
+
+  it('rebuilds the rows whose place moved when their builder shows it', () => {
+    const numbered = (row: string, index: number) => `${index}:${row}`;
+    dom.render(<PagedListView rows={rows} renderRow={numbered} onLoad={() => Promise.resolve()} pull="down" />);
+    nextSlices(20);
+    const more = ['older', ...rows];
+    dom.render(<PagedListView rows={more} renderRow={numbered} onLoad={() => Promise.resolve()} pull="down" />);
+    expect(texts()).toEqual(more.map(numbered));
+  });
+
   it('does not load on a pull past the end while rows are still being drawn', () => {
     const onLoad = vi.fn(() => Promise.resolve());
     dom.render(<PagedListView rows={rows} renderRow={renderRow} onLoad={onLoad} />);

@@ -1,6 +1,6 @@
-import { answerText, errorText, isAccepted } from '../../service/server';
-import { toastColors } from '../../ui/toast';
 import { debugLog } from '../../service/debug_log';
+import { errorText, isAccepted } from '../../service/server';
+import { toastColors } from '../../ui/toast';
 
 /**
  * Sends one change of the login user's account and tells whether the server
@@ -9,17 +9,16 @@ import { debugLog } from '../../service/debug_log';
  * even once the screen has closed: the login user must follow what the server
  * holds.
  */
-export async function sendChange(request: Promise<unknown>, failureLog: string, { logAnswer = true } = {}): Promise<boolean> {
-  let answer: unknown;
+export async function sendChange(request: Promise<string>, failureLog: string, { logAnswer = true } = {}): Promise<boolean> {
+  let answer: string;
   try {
     answer = await request;
   } catch (error) {
     debugLog(failureLog, errorText(error));
     return false;
   }
-  const text = answerText(answer);
-  if (logAnswer) debugLog(text);
-  return isAccepted(text);
+  if (logAnswer) debugLog(answer);
+  return isAccepted(answer);
 }
 
 /** The toast of a change's outcome: "修改成功" in green, or "修改失败" in red. */

@@ -1,12 +1,12 @@
 import type { AppServices } from '../../app_services';
 import type { KivUser } from '../../models/models';
 import type { DatePickerSheet } from '../../platform/date_picker';
+import { setUserInfo, type UserInfoField } from '../../service/api/account';
+import { debugLog } from '../../service/debug_log';
 import { FormFields } from '../../ui/form/form_fields';
 import { ScreenState } from '../../ui/screen_state';
 import { toastColors, type ToastOptions } from '../../ui/toast';
 import { changeToast, sendChange } from './account_change';
-import { userInfoForm, type UserInfoField } from './user_info_form';
-import { debugLog } from '../../service/debug_log';
 
 type Editor = 'text' | 'sex' | 'date';
 
@@ -124,8 +124,7 @@ export class _AlterMyInfoPageState extends ScreenState {
       this.showToast(entry.nothingToSave, toastColors.nothingToSave);
       return;
     }
-    const form = userInfoForm(this.user, entry.field, value);
-    const saved = await sendChange(this.services.server.postForm('setUserInfo', form), '修改资料失败');
+    const saved = await sendChange(setUserInfo(this.services.server, this.user, entry.field, value), '修改资料失败');
     if (saved) (this.user as unknown as Record<string, string | number>)[entry.field] = value;
     this.showToast(...changeToast(saved));
   }

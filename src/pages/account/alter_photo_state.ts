@@ -3,12 +3,12 @@ import type { KivUser } from '../../models/models';
 import { avatarCrop, type ImageCropper } from '../../platform/image_cropper';
 import { blobToBase64 } from '../../platform/base64';
 import type { MediaPicker, PickedFile } from '../../platform/media_picker';
+import { setUserInfo } from '../../service/api/account';
+import { debugLog } from '../../service/debug_log';
 import { errorText } from '../../service/server';
 import { ScreenState } from '../../ui/screen_state';
 import { toastColors } from '../../ui/toast';
 import { changeToast, sendChange } from './account_change';
-import { userInfoForm } from './user_info_form';
-import { debugLog } from '../../service/debug_log';
 
 export interface PhotoEditorDeps {
   picker: MediaPicker;
@@ -111,8 +111,7 @@ export class _AlterPhotoPageState extends ScreenState {
       this.showToast('请更改头像', toastColors.nothingToSave);
       return;
     }
-    const form = userInfoForm(this.user, 'Photo', photo);
-    const saved = await sendChange(this.services.server.postForm('setUserInfo', form), '保存头像失败', { logAnswer: false });
+    const saved = await sendChange(setUserInfo(this.services.server, this.user, 'Photo', photo), '保存头像失败', { logAnswer: false });
     if (!saved) {
       this.showToast(...changeToast(false));
       return;

@@ -1,5 +1,6 @@
 import type { AppServices } from '../../app_services';
 import type { KivUser } from '../../models/models';
+import { setUserPassword } from '../../service/api/account';
 import type { SharedPreferenceUtil } from '../../service/SharedPreferenceUtil';
 import { FormFields } from '../../ui/form/form_fields';
 import { ScreenState } from '../../ui/screen_state';
@@ -40,10 +41,7 @@ export class _AlterPasswordPageState extends ScreenState {
     this.assign('oldRight', true);
     // Not dropped when the screen has closed: the server has the new
     // password then, so the login user and the remembered login must too.
-    const request = this.services.server.postQuery('setUserPassword', [
-      ['userId', this.user.Id],
-      ['password', newPassword],
-    ]);
+    const request = setUserPassword(this.services.server, this.user.Id, newPassword);
     const saved = await sendChange(request, '修改密码失败');
     if (saved) {
       this.user.Password = newPassword;

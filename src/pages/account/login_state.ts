@@ -1,6 +1,6 @@
 import type { AppServices } from '../../app_services';
-import { asObject } from '../../models/json';
-import { KivUser } from '../../models/models';
+import type { KivUser } from '../../models/models';
+import * as account from '../../service/api/account';
 import { errorText } from '../../service/server';
 import { SharedPreferenceUtil } from '../../service/SharedPreferenceUtil';
 import { ScreenState } from '../../ui/screen_state';
@@ -29,11 +29,6 @@ export interface LoginDeps {
 export function _check(text: string): string {
   const blank = text.indexOf(' ');
   return blank < 0 ? text : text.slice(0, blank);
-}
-
-/** The answer as its JSON text; the debug log writes its password and personal data as "***". */
-function loggable(answer: unknown): string {
-  return JSON.stringify(answer) ?? String(answer);
 }
 
 export class _LoginPageState extends ScreenState implements QuickLoginHost {
@@ -161,22 +156,14 @@ export class _LoginPageState extends ScreenState implements QuickLoginHost {
   async login(userId: string, password: string, options: { quick?: boolean } = {}): Promise<string | undefined> {
     let user: KivUser;
     try {
-      const answer = await this.live(
-        this.services.server.postQuery('login', [
-          ['userId', userId],
-          ['password', password],
-        ]),
-      );
-      debugLog(`登录应答：${loggable(answer)}`);
-      if (answer === null) {
+      const read = await this.live(account.login(this.services.server, userId, password));
+      if (read === null) {
         this.failed('用户名或密码错误');
         return undefined;
       }
-      user = KivUser.fromJson(asObject(answer));
+      user = read;
     } catch (error) {
-      const text = errorText(error);
-      debugLog(`ERROR:==========>${text}`);
-      this.failed(text);
+      this.failed(errorText(error));
       return undefined;
     }
     if (user.Status === 1) {

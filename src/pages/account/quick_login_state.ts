@@ -1,9 +1,11 @@
 import * as config from '../../config/appConfig';
-import { asObject, optInt, optText, type JsonObject } from '../../models/json';
+import { optInt, optText, type JsonObject } from '../../models/json';
 import { qqKit as defaultQqKit, type QqKit } from '../../platform/qq_kit';
 import { weChatKit as defaultWeChatKit, type WeChatAuthAnswer, type WeChatKit } from '../../platform/wechat_kit';
-import { answerText, errorText, isAccepted, server as defaultServer, type ServerAccess } from '../../service/server';
+import { quickLoginSignIn } from '../../service/api/account';
+import { qqUserInfo, weChatAccessToken, weChatUserInfo } from '../../service/api/open_platforms';
 import { debugLog } from '../../service/debug_log';
+import { errorText, isAccepted, server as defaultServer, type ServerAccess } from '../../service/server';
 
 /**
  * Quick login through WeChat and QQ: the open platform gives the open id and
@@ -48,12 +50,6 @@ const defaultDeps = (): QuickLoginDeps => ({
 export const weChatScope = 'snsapi_userinfo';
 export const weChatState = 'wechat_sdk_demo_test';
 export const qqNoResponseStatus = '登录成功qqResult.response==null';
-
-/** An open-platform answer: JSON, either already decoded or as text. */
-function decodeJson(answer: unknown, what: string): JsonObject {
-  const value = typeof answer === 'string' ? (JSON.parse(answer) as unknown) : answer;
-  return asObject(value, what);
-}
 
 /** 1 for "男", 2 for any other text. */
 export function _checkSex(gender: string): number {
@@ -156,26 +152,13 @@ export class QuickLogin {
   }
 
   /** The token request; the application secret travels in its query. */
-  async _getAccessToken(code: string | undefined): Promise<JsonObject> {
-    const answer = await this.host.live(
-      this.deps.server.getUrl(`${this.settings.weChatApiHost}/sns/oauth2/access_token`, [
-        ['appid', this.settings.weChatAppId],
-        ['secret', this.settings.weChatAppSecret],
-        ['code', code],
-        ['grant_type', 'authorization_code'],
-      ]),
-    );
-    return decodeJson(answer, '微信令牌应答');
+  _getAccessToken(code: string | undefined): Promise<JsonObject> {
+    const { weChatApiHost: host, weChatAppId: appId, weChatAppSecret: secret } = this.settings;
+    return this.host.live(weChatAccessToken(this.deps.server, { host, appId, secret }, code));
   }
 
-  async _getWxUserInfo(accessToken: string, openId: string): Promise<JsonObject> {
-    const answer = await this.host.live(
-      this.deps.server.getUrl(`${this.settings.weChatApiHost}/sns/userinfo`, [
-        ['access_token', accessToken],
-        ['openid', openId],
-      ]),
-    );
-    return decodeJson(answer, '微信用户信息');
+  _getWxUserInfo(accessToken: string, openId: string): Promise<JsonObject> {
+    return this.host.live(weChatUserInfo(this.deps.server, this.settings.weChatApiHost, accessToken, openId));
   }
 
   // ---- QQ ----
@@ -209,15 +192,9 @@ export class QuickLogin {
     }
   }
 
-  async _getUserInfo(): Promise<JsonObject> {
-    const answer = await this.host.live(
-      this.deps.server.getUrl(`${this.settings.qqApiHost}/user/get_user_info`, [
-        ['access_token', this.accessToken],
-        ['openid', this.openId],
-        ['oauth_consumer_key', this.settings.qqAppId],
-      ]),
-    );
-    return decodeJson(answer, 'QQ 用户信息');
+  _getUserInfo(): Promise<JsonObject> {
+    const app = { host: this.settings.qqApiHost, appId: this.settings.qqAppId };
+    return this.host.live(qqUserInfo(this.deps.server, app, this.accessToken, this.openId));
   }
 
   // ---- both ----
@@ -225,16 +202,10 @@ export class QuickLogin {
   /** Registers or refreshes the account, then logs in with the open id. Failures propagate to the path's log. */
   private async signIn(photo: string | undefined, sex: number | undefined): Promise<void> {
     const openId = this.openId;
-    const params = [
-      ['userId', openId],
-      ['userName', this.nickname],
-      ['photo', photo],
-      ['sex', sex],
-      ['userType', 2],
-    ] as const;
-    debugLog(`快速登录参数：${JSON.stringify(params)}`);
-    const answer = await this.host.live(this.deps.server.postQuery('quickLoginSignIn', params));
-    if (isAccepted(answerText(answer))) {
+    const answer = await this.host.live(
+      quickLoginSignIn(this.deps.server, { userId: openId, userName: this.nickname, photo, sex }),
+    );
+    if (isAccepted(answer)) {
       this.host.setBusy(true);
       void this.host.login(openId ?? '', this.settings.quickLoginPassword, { quick: true });
     } else {

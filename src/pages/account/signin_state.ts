@@ -1,5 +1,6 @@
 import type { AppServices } from '../../app_services';
-import { answerText, errorText } from '../../service/server';
+import { signIn } from '../../service/api/account';
+import { errorText } from '../../service/server';
 import { FormFields } from '../../ui/form/form_fields';
 import { ScreenState } from '../../ui/screen_state';
 import { debugLog } from '../../service/debug_log';
@@ -45,17 +46,15 @@ export class _SignInPageState extends ScreenState {
     let message: string;
     this.registering = true;
     try {
-      const answer = await this.live(
-        this.services.server.postQuery('signin', [
-          ['userId', f.userId],
-          ['userName', f.userName],
-          ['password', f.password],
-          ['mobile', f.mobile],
-          ['email', f.email],
-        ]),
+      message = await this.live(
+        signIn(this.services.server, {
+          userId: f.userId,
+          userName: f.userName,
+          password: f.password,
+          mobile: f.mobile,
+          email: f.email,
+        }),
       );
-      if (typeof answer !== 'string') throw new TypeError(`应答不是文本：${answerText(answer)}`);
-      message = answer;
     } catch (error) {
       message = `访问服务器方法出错：${errorText(error)}`;
     }

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import type { AppServices } from '../../app_services';
-import { DangerousType, FirStation } from '../../models/alarm';
+import type { DangerousType, FirStation } from '../../models/alarm';
 import { roundDistance } from '../../models/distance';
-import { asArray, asObject, listOf } from '../../models/json';
 import type { KivUser } from '../../models/models';
 import type { AudioPlayer } from '../../platform/audio_player';
 import type { AudioRecorder, RecordedFile } from '../../platform/audio_recorder';
@@ -10,12 +9,13 @@ import type { LocationComponent } from '../../platform/location';
 import { locationOptions } from '../../platform/location_options';
 import type { MediaPicker, PickedFile } from '../../platform/media_picker';
 import type { VideoController, VideoPlayerFactory } from '../../platform/video_player';
-import { errorText, isAccepted, realText, type FilePart, type Params } from '../../service/server';
+import { dangerousTypes, fireStations, postAddAlarmInfo, type AlarmReport } from '../../service/api/alarm';
+import { errorText, isAccepted, type FilePart } from '../../service/server';
 import type { DropdownItem } from '../../ui/form/dropdown';
 import { MediaSlots } from '../../ui/media_slots';
 import { ScreenState } from '../../ui/screen_state';
 import { toastColors } from '../../ui/toast';
-import { alarmFileParts, firstElementOf } from './alarm_submission';
+import { alarmFileParts } from './alarm_submission';
 import { LongPressGesture, type Timers } from './long_press';
 import { debugLog } from '../../service/debug_log';
 
@@ -205,20 +205,12 @@ export class _AlarmPageState extends ScreenState {
 
   async _getDangerousType(): Promise<void> {
     try {
-      const answer = await this.live(this.services.server.get('getDangerousTypes'));
-      this.dangerTypes = [];
-      this.fireTypes = [];
-      this.helpTypes = [];
-      const rows = asArray(answer);
-      // Row by row: the types read before a bad row stay.
-      for (const [index, row] of rows.entries()) {
-        const type = DangerousType.fromJson(asObject(row, `应答[${index}]`));
-        if (type.AlamType === 1) this.dangerTypes.push(type);
-        else if (type.AlamType === 2) this.fireTypes.push(type);
-        else if (type.AlamType === 3) this.helpTypes.push(type);
-      }
-    } catch (error) {
-      debugLog(errorText(error));
+      const types = await this.live(dangerousTypes(this.services.server));
+      this.dangerTypes = types.filter((type) => type.AlamType === 1);
+      this.fireTypes = types.filter((type) => type.AlamType === 2);
+      this.helpTypes = types.filter((type) => type.AlamType === 3);
+    } catch {
+      // Logged where it was sent; the lists stay as they were.
     }
     this.setState();
   }
@@ -261,16 +253,10 @@ export class _AlarmPageState extends ScreenState {
 
   private async _getFireStations(): Promise<void> {
     try {
-      const answer = await this.live(
-        this.services.server.get('getFireStations', [
-          ['latitude', realText(this.currentLatitude)],
-          ['longitude', realText(this.currentLongitude)],
-        ]),
-      );
-      const stations = listOf(answer, FirStation.fromJson);
+      const stations = await this.live(fireStations(this.services.server, this.currentLatitude, this.currentLongitude));
       this.assign('stationItems', buildAndGetDropDownMenuItems(stations));
-    } catch (error) {
-      debugLog(errorText(error));
+    } catch {
+      // Logged where it was sent; the list stays as it was.
     }
   }
 
@@ -290,19 +276,19 @@ export class _AlarmPageState extends ScreenState {
   }
 
   /** The form of an alarm of the given kind: the text fields, then the videos, photos and voice notes. */
-  _alarmForm(kind: number): { fields: Params; files: FilePart[] } {
-    const fields: Params = [
-      ['UserId', this.loginUser.Id],
-      ['Tel', this.telController.text],
-      ['DangerTypeId', this.selectedDangerTypeId],
-      ['PosDesc', this.currentAddress],
-      ['PosLatitude', realText(this.currentLatitude)],
-      ['PosLongitude', realText(this.currentLongitude)],
-      ['FireStationId', this.selectedStationId],
-      ['Description', this.descriptionController.text],
-      ['PersonnelTrapped', kind === 2 ? this.trapedCondition : 0],
-    ];
-    return { fields, files: alarmFileParts(this.videos.items, this.photos.items, this.voices.items) };
+  _alarmForm(kind: number): { report: AlarmReport; files: FilePart[] } {
+    const report: AlarmReport = {
+      UserId: this.loginUser.Id,
+      Tel: this.telController.text,
+      DangerTypeId: this.selectedDangerTypeId,
+      PosDesc: this.currentAddress,
+      PosLatitude: this.currentLatitude,
+      PosLongitude: this.currentLongitude,
+      FireStationId: this.selectedStationId,
+      Description: this.descriptionController.text,
+      PersonnelTrapped: kind === 2 ? this.trapedCondition : 0,
+    };
+    return { report, files: alarmFileParts(this.videos.items, this.photos.items, this.voices.items) };
   }
 
   async _setAlarmInfo(kind: number): Promise<void> {
@@ -315,10 +301,9 @@ export class _AlarmPageState extends ScreenState {
       return;
     }
     this.assign('isPosting', true);
-    const { fields, files } = this._alarmForm(kind);
+    const { report, files } = this._alarmForm(kind);
     try {
-      const answer = await this.live(this.services.server.postForm('postAddAlarmInfo', fields, files));
-      result = firstElementOf(answer);
+      result = await this.live(postAddAlarmInfo(this.services.server, report, files));
     } catch (error) {
       result = `连接服务器失败！${errorText(error)}`;
     }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeMediaPicker } from '../../platform/media_picker';
 import { HttpServerAccess, ServerError } from '../../service/server';
+import { postAddAlarmInfo } from '../../service/api/alarm';
 import { distinctFileNames } from './alarm_submission';
 import { addPhotos, alarmKit, recordNote, settle, startedWithFix } from '../../testing/alarm_test_kit';
 
@@ -126,8 +127,8 @@ describe('the form', () => {
     kit.picker.answers.push(FakeMediaPicker.file('VID', 'clip.mp4', 'video/mp4'));
     await kit.state._video();
     await recordNote(kit, '/r/R.wav');
-    const { fields, files } = kit.state._alarmForm(1);
-    expect(await http.postForm('postAddAlarmInfo', fields, files)).toEqual(['1']);
+    const { report, files } = kit.state._alarmForm(1);
+    expect(await postAddAlarmInfo(http, report, files)).toBe('1');
     expect(contentType).toMatch(/^multipart\/form-data; boundary=/);
     const names = [...body.matchAll(/form-data; name="([^"]+)"/g)].map((m) => m[1]);
     expect(names).toEqual([

@@ -1,4 +1,4 @@
-/** The pure parts of an alarm submission: the file parts with their names, and the outcome of the answer. */
+/** The file parts of an alarm submission, with their names. */
 
 import type { PickedFile } from '../../platform/media_picker';
 import type { RecordedFile } from '../../platform/audio_recorder';
@@ -55,24 +55,4 @@ export function alarmFileParts(
   });
   const fileNames = distinctFileNames(names);
   return parts.map((part, i) => ({ ...part, fileName: fileNames[i] ?? '' }));
-}
-
-/**
- * The outcome of a submission answer: its first element, which must be a
- * text. Anything else (a number, an object, null, an empty text or array)
- * is a failed answer.
- */
-export function firstElementOf(answer: unknown): string {
-  if (Array.isArray(answer)) {
-    if (answer.length === 0) throw new Error('服务器应答为空');
-    const first: unknown = answer[0];
-    if (typeof first !== 'string') throw new Error('服务器应答格式错误');
-    return first;
-  }
-  if (typeof answer === 'string') {
-    const first = Array.from(answer)[0];
-    if (first === undefined) throw new Error('服务器应答为空');
-    return first;
-  }
-  throw new Error('服务器应答格式错误');
 }

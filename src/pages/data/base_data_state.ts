@@ -1,7 +1,8 @@
 import { buildingStrucs, companyTypes } from '../../models/data';
 import type { KivUser } from '../../models/models';
 import type { DatePickerSheet } from '../../platform/date_picker';
-import { answerText, realText } from '../../service/server';
+import type { SaveAnswer } from '../../service/api/data';
+import { realText } from '../../service/server';
 import { FieldFormState, type FieldValues, type FormHost, type FormServices, type FormTable } from './field_form_state';
 import { readReal, readWhole } from './number_text';
 import { debugLog } from '../../service/debug_log';
@@ -28,14 +29,14 @@ export const baseDataForm: FormTable = {
     ['CompanyType', '单位类型'],
     ['BuildingStruc', '建筑结构'],
   ],
-  parts: [
-    ['EdtByUserId', 'editor'],
-    ['CompanyType', { field: 'CompanyType' }],
-    ['ProjectId', 'project'],
-    ['BuildingStruc', { field: 'BuildingStruc' }],
-    ['BuildingArea', { field: 'BuildingArea' }],
-    ['FloorCount', { field: 'FloorCount' }],
-  ],
+  parts: {
+    EdtByUserId: 'editor',
+    CompanyType: { field: 'CompanyType' },
+    ProjectId: 'project',
+    BuildingStruc: { field: 'BuildingStruc' },
+    BuildingArea: { field: 'BuildingArea' },
+    FloorCount: { field: 'FloorCount' },
+  },
 };
 
 /**
@@ -68,8 +69,7 @@ export class _BaseDataPageState extends FieldFormState {
     return this.result;
   }
 
-  protected async answered(answer: unknown, sent: FieldValues): Promise<void> {
-    const text = answerText(answer);
+  protected async answered({ text }: SaveAnswer, sent: FieldValues): Promise<void> {
     debugLog(text);
     if (text !== '1') {
       await this.alert(text.trim() === '' ? '提交失败' : text, { closeOnBack: true });

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import type { AppServices } from '../../app_services';
-import { FireDataProject } from '../../models/data';
-import { listOf } from '../../models/json';
+import type { FireDataProject } from '../../models/data';
+import { fireDataProjects } from '../../service/api/data';
 import type { KivUser } from '../../models/models';
-import { errorLogLine } from '../../ui/paged_list';
 import { ScreenState } from '../../ui/screen_state';
 import { readBaseValues, type DataCollectListArgs } from './data_collectlist_state';
 import { debugLog } from '../../service/debug_log';
@@ -37,15 +36,9 @@ export class _DataCollectPageState extends ScreenState {
   async getFireDataProjects(): Promise<void> {
     let projects: FireDataProject[];
     try {
-      const answer = await this.live(
-        this.services.server.get('getFireDataProjects', [
-          ['UserId', this.loginUser.Id],
-          ['StationId', this.stationId],
-        ]),
-      );
-      projects = listOf(answer, FireDataProject.fromJson);
-    } catch (error) {
-      debugLog(errorLogLine(error));
+      projects = await this.live(fireDataProjects(this.services.server, this.loginUser, this.stationId));
+    } catch {
+      // Logged where it was sent; the list stays as it was.
       return;
     }
     this.setState(() => {

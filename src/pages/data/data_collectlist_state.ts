@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import type { AppServices } from '../../app_services';
-import { isJsonObject, listOf, readFields } from '../../models/json';
+import { isJsonObject, readFields } from '../../models/json';
+import { projectRecords } from '../../service/api/data';
 import { errorText } from '../../service/server';
-import { errorLogLine } from '../../ui/paged_list';
 import { ScreenState } from '../../ui/screen_state';
 import type { BaseValues } from './base_data_state';
 import type { FormHost } from './field_form_state';
@@ -87,10 +87,9 @@ export class _DataCollectListPageState extends ScreenState {
     const { fetch, fromJson } = recordKinds[kind];
     let records: CollectedRecord[];
     try {
-      const answer = await this.live(this.services.server.get(fetch, [['ProjectId', this.widget.projectId]]));
-      records = listOf(answer, fromJson);
-    } catch (error) {
-      debugLog(errorLogLine(error));
+      records = await this.live(projectRecords(this.services.server, fetch, this.widget.projectId, fromJson));
+    } catch {
+      // Logged where it was sent; the list stays as it was.
       return;
     }
     const list = this.lists[kind];

@@ -1,9 +1,10 @@
 import type { AppServices } from '../../app_services';
-import type { OperationName } from '../../config/appConfig';
+import type { OperationKey } from '../../config/operations';
 import { chosenName, pickerItems, type CodeTable } from '../../models/data';
 import type { KivUser } from '../../models/models';
 import type { DatePickerSheet } from '../../platform/date_picker';
-import { errorText, type Params } from '../../service/server';
+import { saveForm, type DataSaveName, type SaveAnswer } from '../../service/api/data';
+import { errorText, type ParamValue } from '../../service/server';
 import { errorLogPrefix } from '../../ui/paged_list';
 import { ScreenState } from '../../ui/screen_state';
 import { localTimeText, minuteText } from './number_text';
@@ -12,7 +13,8 @@ import { debugLog } from '../../service/debug_log';
 /**
  * The entry forms of data collection as tables: the rows (in screen order,
  * each keyed by the record's JSON key), the checks in their order, the
- * operation and the order of its parts. `FieldFormState` runs any such table.
+ * operation and where each of its parts comes from. `FieldFormState` runs
+ * any such table.
  */
 
 export type FormField =
@@ -28,14 +30,17 @@ export type FieldValues = Record<string, FieldValue>;
 /** Where a part's value comes from: the login user's `Id`, the project's `Id`, or a row. */
 export type PartSource = 'editor' | 'project' | { field: string };
 
-export interface FormTable {
+interface FormTableOf<N extends DataSaveName> {
   title: string;
-  operation: OperationName;
+  operation: N;
   fields: readonly FormField[];
   /** A row's key and the label its check alert names, in check order. */
   checks: readonly (readonly [key: string, label: string])[];
-  parts: readonly (readonly [name: string, source: PartSource])[];
+  /** Where each part of the operation comes from; the operation table gives their order. */
+  parts: { readonly [K in OperationKey<N>]: PartSource };
 }
+
+export type FormTable = { [N in DataSaveName]: FormTableOf<N> }[DataSaveName];
 
 /**
  * The dates a record's date rows offer: from 1970-01-01 (devices installed
@@ -62,13 +67,19 @@ function isMissing(value: FieldValue): boolean {
   return value === undefined || value === '' || value === 0;
 }
 
-/** The parts of a save, in the table's order; absent values are left out by the request. */
-export function formParts(table: FormTable, values: FieldValues, editorId: string | undefined, projectId: string | undefined): Params {
-  return table.parts.map(([name, source]) => {
-    if (source === 'editor') return [name, editorId] as const;
-    if (source === 'project') return [name, projectId] as const;
-    return [name, values[source.field]] as const;
-  });
+/** The parts of a save by name; absent values are left out by the request. */
+export function formParts(
+  table: FormTable,
+  values: FieldValues,
+  editorId: string | undefined,
+  projectId: string | undefined,
+): Record<string, ParamValue> {
+  const sources: Readonly<Record<string, PartSource>> = table.parts;
+  const parts: Record<string, ParamValue> = {};
+  for (const [name, source] of Object.entries(sources)) {
+    parts[name] = source === 'editor' ? editorId : source === 'project' ? projectId : values[source.field];
+  }
+  return parts;
 }
 
 export type FormServices = Pick<AppServices, 'server' | 'messages' | 'toaster'>;
@@ -107,7 +118,7 @@ export abstract class FieldFormState extends ScreenState {
   abstract get resultMap(): Record<string, unknown>;
 
   /** Handles the server's answer to a save of the `sent` values. */
-  protected abstract answered(answer: unknown, sent: FieldValues): Promise<void>;
+  protected abstract answered(answer: SaveAnswer, sent: FieldValues): Promise<void>;
 
   get isSaving(): boolean {
     return this.saving;
@@ -214,9 +225,9 @@ export abstract class FieldFormState extends ScreenState {
     const sent = { ...this.values };
     const parts = formParts(this.table, sent, this.loginUser.Id, this.projectId);
     this.saving = true;
-    let answer: unknown;
+    let answer: SaveAnswer;
     try {
-      answer = await this.live(this.services.server.postForm(this.table.operation, parts));
+      answer = await this.live(saveForm(this.services.server, this.table.operation, parts));
     } catch (error) {
       this.saving = false;
       await this.failed(errorText(error));

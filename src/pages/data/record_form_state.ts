@@ -1,6 +1,6 @@
 import type { DatePickerSheet } from '../../platform/date_picker';
 import type { KivUser } from '../../models/models';
-import { answerParts, answerText } from '../../service/server';
+import type { SaveAnswer } from '../../service/api/data';
 import { FieldFormState, startValues, type FieldValues, type FormHost, type FormServices, type FormTable } from './field_form_state';
 
 /**
@@ -34,10 +34,10 @@ export class _RecordFormPageState extends FieldFormState {
    * were sent. "确定" on "提交成功" closes the form; the back key closes
    * only the alert.
    */
-  protected async answered(answer: unknown, sent: FieldValues): Promise<void> {
-    const parts = answerParts(answer, 3);
+  protected async answered(answer: SaveAnswer, sent: FieldValues): Promise<void> {
+    const { parts } = answer;
     if (parts === null) {
-      await this.failed(`提交应答不完整：${answerText(answer)}`);
+      await this.failed(`提交应答不完整：${answer.text}`);
       return;
     }
     const saved: Record<string, unknown> = {};

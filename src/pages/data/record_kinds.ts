@@ -1,4 +1,4 @@
-import type { OperationName } from '../../config/appConfig';
+import type { ProjectRecordsName } from '../../config/operations';
 import {
   codeText,
   facilityTypes,
@@ -12,7 +12,7 @@ import {
   hiddenDangerTypes,
 } from '../../models/data';
 import type { JsonObject } from '../../models/json';
-import type { FormField, FormTable } from './field_form_state';
+import type { FormField, FormTable, PartSource } from './field_form_state';
 
 /**
  * The four kinds of collected records: the data menu's tile and fetch, the
@@ -28,7 +28,7 @@ export interface RecordKind {
   name: RecordKindName;
   /** The data menu's tile. */
   tile: string;
-  fetch: OperationName;
+  fetch: ProjectRecordsName;
   fromJson: (json: JsonObject) => CollectedRecord;
   /** The card's lines below the time chip: label and value, shown without a blank between them. */
   lines: readonly (readonly [label: string, value: (record: CollectedRecord) => string])[];
@@ -58,12 +58,14 @@ function cardLines(fields: readonly FormField[]): RecordKind['lines'] {
   return [...fields.map(line), ['采集人：', text('EdtByUser')]];
 }
 
-type Part = FormTable['parts'][number];
 /** The login user's `Id` and the project's, as the parts name them. */
-const editorPart: Part = ['EdtByUserId', 'editor'];
-const projectPart: Part = ['ProjectId', 'project'];
+const editorAndProject = { EdtByUserId: 'editor', ProjectId: 'project' } as const satisfies Record<string, PartSource>;
 /** Parts named as the rows they carry. */
-const rowParts = (...keys: string[]): Part[] => keys.map((key) => [key, { field: key }]);
+function rowParts<K extends string>(...keys: K[]): Record<K, PartSource> {
+  const parts: Partial<Record<K, PartSource>> = {};
+  for (const key of keys) parts[key] = { field: key };
+  return parts as Record<K, PartSource>;
+}
 
 type KindEntry = Omit<RecordKind, 'name' | 'lines'>;
 
@@ -96,12 +98,10 @@ export const recordKinds: Record<RecordKindName, RecordKind> = kindsOf({
         ['FacilityType', '设施类别'],
         ['Position', '位置'],
       ],
-      parts: [
-        editorPart,
-        ...rowParts('FacilityName', 'FacilityType', 'IsProblem', 'Position'),
-        projectPart,
-        ...rowParts('Remark', 'SetupDate', 'ValidDate'),
-      ],
+      parts: {
+        ...editorAndProject,
+        ...rowParts('FacilityName', 'FacilityType', 'IsProblem', 'Position', 'Remark', 'SetupDate', 'ValidDate'),
+      },
     },
   },
   exit: {
@@ -122,15 +122,12 @@ export const recordKinds: Record<RecordKindName, RecordKind> = kindsOf({
         ['FireExitName', '通道名称'],
         ['Position', '位置'],
       ],
-      // The server names the flag's part "isNoProblem"; the record's key is "IsNoProblem".
-      parts: [
-        editorPart,
-        ...rowParts('ChargeMan', 'FireExitName'),
-        ['isNoProblem', { field: 'IsNoProblem' }],
-        ...rowParts('Position'),
-        projectPart,
-        ...rowParts('Remark'),
-      ],
+      parts: {
+        ...editorAndProject,
+        ...rowParts('ChargeMan', 'FireExitName', 'Position', 'Remark'),
+        // The server names the flag's part "isNoProblem"; the record's key is "IsNoProblem".
+        isNoProblem: { field: 'IsNoProblem' },
+      },
     },
   },
   goods: {
@@ -152,12 +149,10 @@ export const recordKinds: Record<RecordKindName, RecordKind> = kindsOf({
         ['DangeGdsType', '危险品类别'],
         ['Position', '位置'],
       ],
-      // This operation takes the project first and the editor last.
-      parts: [
-        projectPart,
+      parts: {
+        ...editorAndProject,
         ...rowParts('DangeGdsName', 'DangeGdsType', 'Position', 'IsProblem', 'Remark'),
-        editorPart,
-      ],
+      },
     },
   },
   hiddenDanger: {
@@ -178,11 +173,10 @@ export const recordKinds: Record<RecordKindName, RecordKind> = kindsOf({
         ['HidDangerGrad', '隐患程度'],
         ['HidDangerDesc', '隐患描述'],
       ],
-      parts: [
-        editorPart,
+      parts: {
+        ...editorAndProject,
         ...rowParts('HidDangerDesc', 'HidDangerType', 'HidDangerGrad', 'Suggest'),
-        projectPart,
-      ],
+      },
     },
   },
 });

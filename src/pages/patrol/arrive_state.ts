@@ -2,12 +2,13 @@ import type { ReactNode } from 'react';
 import type { AppServices } from '../../app_services';
 import { roundDistance } from '../../models/distance';
 import { hasRight, type KivUser } from '../../models/models';
-import { stationsOf, type PatrFirStation } from '../../models/patrol';
+import type { PatrFirStation } from '../../models/patrol';
 import type { LocationComponent } from '../../platform/location';
 import { locationOptions } from '../../platform/location_options';
 import type { LatLng, MapController, MapMarker, MapViewEvents, MapViewOptions, MarkerOptions } from '../../platform/map_view';
 import type { NavigationController } from '../../platform/navigation';
-import { errorText, realText } from '../../service/server';
+import { checkIn, myPatrolStations } from '../../service/api/patrol';
+import { errorText } from '../../service/server';
 import { rightsDenialText } from '../../ui/messages';
 import { errorLogLine } from '../../ui/paged_list';
 import { ScreenState } from '../../ui/screen_state';
@@ -186,16 +187,10 @@ export class _ArrivePageState extends ScreenState {
     const query = ++this.stationQueries;
     let stations: PatrFirStation[];
     try {
-      const answer = await this.live(
-        this.services.server.get('getMyPatrolStation', [
-          ['UserId', this.loginUser.Id],
-          ['latitude', realText(this.fixLatitude)],
-          ['longitude', realText(this.fixLongitude)],
-        ]),
-      );
-      stations = stationsOf(answer);
-    } catch (error) {
-      debugLog(errorText(error));
+      const position = { latitude: this.fixLatitude, longitude: this.fixLongitude };
+      stations = await this.live(myPatrolStations(this.services.server, this.loginUser, position));
+    } catch {
+      // Logged where it was sent.
       if (query === this.stationQueries) this.setState();
       return;
     }
@@ -264,13 +259,7 @@ export class _ArrivePageState extends ScreenState {
     this.checkingIn = true;
     let message: string;
     try {
-      const answer = await this.live(
-        this.services.server.postQuery('setPatroInfo', [
-          ['userId', this.loginUser.Id],
-          ['fireStationId', stationId],
-        ]),
-      );
-      message = checkInOutcome(answer);
+      message = checkInOutcome(await this.live(checkIn(this.services.server, this.loginUser, stationId)));
     } catch (error) {
       message = errorText(error);
     }
@@ -340,8 +329,7 @@ function guarded(call: () => Promise<void> | void): void {
 }
 
 /** The message of a check-in answer: "1" is success, any other text is the server's own message. */
-export function checkInOutcome(answer: unknown): string {
-  if (typeof answer !== 'string') throw new Error('服务器应答格式错误');
+export function checkInOutcome(answer: string): string {
   if (answer === '1') return checkedInText;
   // An empty refusal would show as an empty dialog, a failure that says nothing.
   if (answer.trim() === '') return '签到失败：服务器应答为空';

@@ -2,7 +2,8 @@ import type { AppServices } from '../../app_services';
 import type { KivUser } from '../../models/models';
 import type { VideoController, VideoPlayerFactory } from '../../platform/video_player';
 import type { WebViewComponent, WebViewController } from '../../platform/web_view';
-import { answerText, errorText, isAccepted } from '../../service/server';
+import { setMySafeInfo, setSafeInfoLike } from '../../service/api/safety';
+import { errorText } from '../../service/server';
 import { ScreenState } from '../../ui/screen_state';
 import { toastColors, type ToastOptions } from '../../ui/toast';
 import type { ArticleArgs } from './article_opening';
@@ -82,9 +83,9 @@ export class _ArticleDetailState extends ScreenState {
   async setSafeInfoLike(): Promise<void> {
     this.log('更新点赞......');
     try {
-      const answer = await this.live(this.services.server.postQuery('setSafeInfoLike', [['SafeInfoId', this.args.safeInfoId]]));
-      this.log(answerText(answer));
-      if (isAccepted(answer)) this.toast('点赞成功', toastAt(toastColors.success));
+      const answer = await this.live(setSafeInfoLike(this.services.server, this.args.safeInfoId));
+      this.log(answer.text);
+      if (answer.accepted) this.toast('点赞成功', toastAt(toastColors.success));
     } catch (error) {
       this.log(errorText(error));
     }
@@ -98,14 +99,8 @@ export class _ArticleDetailState extends ScreenState {
     this.setState(() => (this.isFavorite = sent));
     this.favoritesPending += 1;
     try {
-      const answer = await this.live(
-        this.services.server.postQuery('setMySafeInfo', [
-          ['UserId', this.loginUser.Id],
-          ['SafeInfoId', this.args.safeInfoId],
-          ['IsFavorite', sent],
-        ]),
-      );
-      if (isAccepted(answer)) {
+      const answer = await this.live(setMySafeInfo(this.services.server, this.loginUser, this.args.safeInfoId, sent));
+      if (answer.accepted) {
         // A late confirmation of an earlier change does not undo a later one.
         if (change > this.confirmedChange) {
           this.confirmedFavorite = sent;
@@ -113,7 +108,7 @@ export class _ArticleDetailState extends ScreenState {
         }
         this.toast(sent ? '收藏成功' : '已取消收藏', toastAt(sent ? toastColors.success : toastColors.removed));
       } else {
-        this.log(answerText(answer));
+        this.log(answer.text);
         this.toast('操作失败', toastAt(toastColors.failure));
       }
     } catch (error) {

@@ -1,7 +1,7 @@
 import type { AppServices } from '../../app_services';
 import type { KivUser } from '../../models/models';
 import { leavMsgStatus, NotLeavMsg } from '../../models/safety';
-import { answerParts, answerText } from '../../service/server';
+import { setLeavMsg } from '../../service/api/safety';
 import { errorLogLine, errorLogPrefix, PagedList } from '../../ui/paged_list';
 import { serverPages, userPages } from '../../ui/paged_list_screen_state';
 import { ScreenState } from '../../ui/screen_state';
@@ -95,14 +95,9 @@ export class _MyLeaveMsgPageState extends ScreenState {
     this.setState(() => this.sending.set(message, (this.sending.get(message) ?? 0) + 1));
     let time: string | undefined;
     try {
-      const answer = await this.live(
-        this.services.server.postQuery('setLeavMsg', [
-          ['userId', this.loginUser.Id],
-          ['message', message],
-        ]),
-      );
-      this.log(answerText(answer));
-      time = answerParts(answer, 2)?.[1];
+      const sent = await this.live(setLeavMsg(this.services.server, this.loginUser, message));
+      this.log(sent.text);
+      time = sent.time;
       if (time === undefined) this.log(`${errorLogPrefix}留言应答缺少时间`);
     } catch (error) {
       this.log(errorLogLine(error));

@@ -1,8 +1,8 @@
 import type { AppServices } from '../../app_services';
-import { listOf } from '../../models/json';
 import type { KivUser } from '../../models/models';
-import { SafeInfo, SafeInfoType } from '../../models/safety';
+import type { SafeInfo, SafeInfoType } from '../../models/safety';
 import type { WebViewComponent } from '../../platform/web_view';
+import { safeInfoTypes, safetyInfos } from '../../service/api/safety';
 import { errorText, ServerError } from '../../service/server';
 import { errorLogPrefix, PagedList } from '../../ui/paged_list';
 import { ScreenState } from '../../ui/screen_state';
@@ -59,8 +59,7 @@ export class _SafeWindowState extends ScreenState {
     this.log(categoryLoadLogLine);
     let types: SafeInfoType[];
     try {
-      const answer = await this.live(this.services.server.get('getSafeInfoTypes', [], { status: 200 }));
-      types = answer === '' ? [] : listOf(answer, SafeInfoType.fromJson);
+      types = await this.live(safeInfoTypes(this.services.server));
     } catch (error) {
       const text = error instanceof ServerError && error.status !== undefined ? `${backendFailureText}（HTTP ${error.status}）` : errorText(error);
       this.log(`${errorLogPrefix}${text}`);
@@ -108,15 +107,7 @@ export class _SafeWindowState extends ScreenState {
       pageSize: this.rowsPerPage,
       firstFailureLog: 'bare',
       log: this.log,
-      load: async (pageIndex, pageSize) => {
-        const answer = await this.services.server.get('getSafetyInfos', [
-          ['InfoTypeId', type.Id],
-          ['PageIndex', pageIndex],
-          ['PageSize', pageSize],
-          ['UserId', this.loginUser.Id],
-        ]);
-        return answer === '' ? [] : listOf(answer, SafeInfo.read);
-      },
+      load: (pageIndex, pageSize) => safetyInfos(this.services.server, type.Id, pageIndex, pageSize, this.loginUser),
     });
   }
 }
