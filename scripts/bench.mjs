@@ -97,11 +97,11 @@ async function startBackEnd() {
 /** Gzip bytes of the boot script and the chunks it starts. */
 function startUpGzip(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const boot = /<script type="module" crossorigin src="\.\/([^"]+\.js)"><\/script>/.exec(html)?.[1];
-  if (!boot) return undefined;
-  const source = readFileSync(join(dir, boot), 'utf8');
+  // The boot script is written into the page and names the chunks relative to it.
+  const source = /<script type="module">([\s\S]*?)<\/script>/.exec(html)?.[1];
+  if (!source) return undefined;
   const value = (name) => JSON.parse(new RegExp(`^const ${name} = (.*);$`, 'm').exec(source)?.[1] ?? 'null');
-  const files = [value('entry'), ...(value('dependencies') ?? [])].map((f) => join(dir, boot, '..', f));
+  const files = [value('entry'), ...(value('dependencies') ?? [])].map((f) => join(dir, f));
   return [source, ...files.map((f) => readFileSync(f))].reduce((sum, s) => sum + gzipSync(s).length, 0);
 }
 

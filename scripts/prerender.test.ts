@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { imagePreloads, inlineStyleSheet } from './prerender';
+import { createHash } from 'node:crypto';
+import { allowInlineScript, imagePreloads, inlineStyleSheet } from './prerender';
 
 describe('inlineStyleSheet', () => {
   it('makes the sheet’s relative URLs resolve from the page', () => {
@@ -23,5 +24,24 @@ describe('imagePreloads', () => {
       '<link rel="preload" as="image" href="./assets/logo-2.png" fetchpriority="high">',
       '<link rel="preload" as="image" href="./assets/bg-1.png" fetchpriority="low">',
     ]);
+  });
+});
+
+describe('allowInlineScript', () => {
+  const page = (policy: string) => `<head><meta http-equiv="Content-Security-Policy" content="${policy}" /></head>`;
+
+  it('adds the script’s hash to script-src and leaves the other directives as they are', () => {
+    const source = 'import("./assets/index-1.js");';
+    const hash = createHash('sha256').update(source).digest('base64');
+    expect(allowInlineScript(page("default-src 'self'; script-src 'self'; frame-src https:"), source)).toBe(
+      page(`default-src 'self'; script-src 'self' 'sha256-${hash}'; frame-src https:`),
+    );
+  });
+
+  it.each([
+    ['a page without a script-src', page("default-src 'self'"), 'run();'],
+    ['a script that would end its element', page("script-src 'self'"), 'a = "</script>";'],
+  ])('refuses %s', (_case, html, source) => {
+    expect(() => allowInlineScript(html, source)).toThrow();
   });
 });

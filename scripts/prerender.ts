@@ -20,9 +20,10 @@ const rootTag = '<div id="root"></div>';
  * - the images the frame draws are preloaded (a background named only in a
  *   style attribute is found as early as the logo);
  * - the page loads the client's code only once that frame is on the screen
- *   (a small boot script in place of the entry's script tag), so that the
- *   code's download and start-up never hold back the first paint; the code
- *   of the screens the frame opens follows at low priority;
+ *   (a small boot script written into the page in place of the entry's
+ *   script tag), so that the code's download and start-up never hold back
+ *   the first paint; the code of the screens the frame opens follows at low
+ *   priority;
  * - taps and Enter presses on the frame before the client has taken it over
  *   are held by the boot script and carried out by the client once it has
  *   (`first_frame_input.ts`).
@@ -74,17 +75,15 @@ export function prerenderFirstFrame({
       html = html.replace(/\s*<link rel="modulepreload"[^>]*>/g, '');
       const dependencies = staticImports(bundle, client.fileName);
       const linked = linkedChunks(bundle, linkedScreens.map((file) => resolve(root, file)), new Set([client.fileName, ...dependencies]));
-      // Beside the entry chunk, so that it names the chunks relative to their own folder.
-      const dir = posix.dirname(client.fileName);
-      const local = (file: string) => `./${posix.relative(dir, file)}`;
+      // Written into the page, so that no request stands between the page and the boot script; the chunks are
+      // named relative to the page.
+      const local = (file: string) => `./${file}`;
       const source = bootScript(local(client.fileName), dependencies.map(local), {
         scripts: linked.scripts.map(local),
         sheets: linked.sheets.map(local),
       });
-      const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
-      const boot = posix.join(dir, `boot-${hash}.js`);
-      this.emitFile({ type: 'asset', fileName: boot, source });
-      html = html.replace(script[0], () => `<script type="module" crossorigin src="./${boot}"></script>`);
+      html = allowInlineScript(html, source);
+      html = html.replace(script[0], () => `<script type="module">${source}</script>`);
       html = html.replace('</title>', () => `</title>\n${imagePreloads(markup)}`);
 
       page.source = html;
@@ -103,6 +102,18 @@ function staticImports(bundle: OutputBundle, file: string, seen = new Set<string
     order.push(...staticImports(bundle, dependency, seen), dependency);
   }
   return order;
+}
+
+/**
+ * Lets the page run one inline script: its hash joins the `script-src` of
+ * the page's Content-Security-Policy (which allows no inline script else).
+ */
+export function allowInlineScript(html: string, source: string): string {
+  if (/<\/script/i.test(source)) throw new Error('the boot script cannot be written into a script element');
+  const policy = /(<meta http-equiv="Content-Security-Policy" content="[^"]*?script-src )([^;"]*)/.exec(html);
+  if (policy === null) throw new Error('index.html has no Content-Security-Policy with a script-src');
+  const hash = createHash('sha256').update(source).digest('base64');
+  return html.replace(policy[0], () => `${policy[1]}${policy[2]} 'sha256-${hash}'`);
 }
 
 /** The chunks and style sheets of the given modules that the start-up code does not hold. */

@@ -13,11 +13,11 @@ const clientDir = process.env.E2E_CLIENT_DIR ?? 'dist-e2e';
  */
 const startUpBudget = 105_000;
 
-/** Holds back the client's code (all but the boot script) until the returned function is called. */
+/** Holds back the client's code (the boot script is in the page) until the returned function is called. */
 async function holdClientCode(page: Page): Promise<() => void> {
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/(?!boot-)[^/]+\.js$/, async (route) => {
+  await page.route(/\/assets\/[^/]+\.js$/, async (route) => {
     await held;
     await route.continue();
   });
@@ -60,7 +60,7 @@ test.describe('the login screen in index.html', () => {
       // 130 design units of the 750-unit design on this 390-pixel screen.
       expect((await logo.boundingBox())?.width).toBeCloseTo((390 * 130) / 750, 0);
       const background = await page.locator('.login-page').evaluate((element) => getComputedStyle(element).backgroundImage);
-      expect(background).toMatch(/\/assets\/bg-[^/]*\.png/);
+      expect(background).toMatch(/\/assets\/bg-[^/]*\.webp/);
     });
   });
 
@@ -133,15 +133,14 @@ test.describe('the login screen in index.html', () => {
 
 test('the start-up code stays within its budget', () => {
   const html = readFileSync(join(clientDir, 'index.html'), 'utf8');
-  const boot = /<script type="module" crossorigin src="\.\/([^"]+\.js)"><\/script>/.exec(html)?.[1];
-  expect(boot).toBeDefined();
-  const bootSource = readFileSync(join(clientDir, boot!), 'utf8');
-  const bootDir = join(clientDir, boot!, '..');
+  // The boot script is written into the page; it names the chunks relative to the page.
+  const bootSource = /<script type="module">([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
+  expect(bootSource).not.toBe('');
   // The entry and its chunks; the boot script also preloads the code of screens the login screen opens, later.
   const value = (name: string): unknown => JSON.parse(new RegExp(`^const ${name} = (.*);$`, 'm').exec(bootSource)?.[1] ?? 'null');
   const chunks = [value('entry'), ...(value('dependencies') as string[])] as string[];
   expect(chunks[0]).toMatch(/\.js$/);
-  const bytes = [bootSource, ...chunks.map((file) => readFileSync(join(bootDir, file)))]
+  const bytes = [bootSource, ...chunks.map((file) => readFileSync(join(clientDir, file)))]
     .map((source) => gzipSync(source).length)
     .reduce((sum, size) => sum + size, 0);
   expect(bytes).toBeLessThanOrEqual(startUpBudget);

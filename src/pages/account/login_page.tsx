@@ -13,7 +13,7 @@ import { AccountSwitch } from './account_switch';
 import { FastLoginRow } from './quick_login';
 import { QuickLogin } from './quick_login_state';
 import { _LoginPageState, type LoginPageArgs } from './login_state';
-import bg from '../../../assets/bg.png';
+import bg from '../../../assets/bg.webp';
 import logo from '../../../assets/logo.png';
 import './login_page.css';
 

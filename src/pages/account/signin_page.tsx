@@ -4,7 +4,7 @@ import { dh, dw } from '../../ui/screen_util';
 import { AccountIcon, BackArrow } from './account_icons';
 import { QuickLoginTiles } from './quick_login';
 import { _SignInPageState, type SignInField } from './signin_state';
-import bg from '../../../assets/bg.png';
+import bg from '../../../assets/bg.webp';
 import { AccountSwitch } from './account_switch';
 import './login_page.css';
 import './signin_page.css';
