@@ -38,6 +38,11 @@ describe('allowInlineScript', () => {
     );
   });
 
+  it('finds the policy with its attributes on lines of their own', () => {
+    const html = `<meta\n  http-equiv="Content-Security-Policy"\n  content="script-src 'self'"\n/>`;
+    expect(allowInlineScript(html, 'run();')).toMatch(/content="script-src 'self' 'sha256-[^']+'"/);
+  });
+
   it.each([
     ['a page without a script-src', page("default-src 'self'"), 'run();'],
     ['a script that would end its element', page("script-src 'self'"), 'a = "</script>";'],

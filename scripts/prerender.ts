@@ -110,7 +110,7 @@ function staticImports(bundle: OutputBundle, file: string, seen = new Set<string
  */
 export function allowInlineScript(html: string, source: string): string {
   if (/<\/script/i.test(source)) throw new Error('the boot script cannot be written into a script element');
-  const policy = /(<meta http-equiv="Content-Security-Policy" content="[^"]*?script-src )([^;"]*)/.exec(html);
+  const policy = /(<meta\s+http-equiv="Content-Security-Policy"\s+content="[^"]*?script-src )([^;"]*)/.exec(html);
   if (policy === null) throw new Error('index.html has no Content-Security-Policy with a script-src');
   const hash = createHash('sha256').update(source).digest('base64');
   return html.replace(policy[0], () => `${policy[1]}${policy[2]} 'sha256-${hash}'`);
