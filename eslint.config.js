@@ -23,7 +23,16 @@ const ownFolderOnly = (folder) => ({ regex: '^\\.\\.(/|$)', message: `${folder} 
 const testDoubles = { regex: upTo('testing'), message: 'Only tests import src/testing/.' };
 
 const layers = [
-  { folders: ['src/pages/*'], patterns: [{ regex: upTo('main|my_app|start_up|screens'), message: 'Pages read the login user from src/service/session.ts and are handed the screens they open (their `screens` prop), never the registry.' }] },
+  {
+    folders: ['src/pages/*'],
+    patterns: [
+      {
+        regex: upTo('main|my_app|start_up|screens'),
+        message:
+          'Pages read the login user from src/service/session.ts and are handed the screens they open (their `screens` prop), never the registry.',
+      },
+    ],
+  },
   { folders: ['src/ui', 'src/service', 'src/service/api'], patterns: [rootModules, pages] },
   { folders: ['src/platform'], patterns: [rootModules, pages, ui, service] },
   { folders: ['src/models'], patterns: [ownFolderOnly('Models')] },

@@ -49,7 +49,14 @@ function build() {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-const types = { '.js': 'text/javascript', '.css': 'text/css', '.html': 'text/html; charset=utf-8', '.png': 'image/png', '.svg': 'image/svg+xml', '.json': 'application/json' };
+const types = {
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.html': 'text/html; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+};
 
 /** A static server with gzip, as a web host would serve the client; unknown paths get index.html. */
 function serveStatic(dir) {
@@ -84,7 +91,13 @@ async function startBackEnd() {
   const child = spawn('npx', ['tsx', 'server/main.ts'], {
     stdio: 'ignore',
     detached: true,
-    env: { ...process.env, PORT: String(serverPort), HOST: '127.0.0.1', DB_FILE: ':memory:', UPLOAD_DIR: join(tmpdir(), `tarnwick-bench-${serverPort}`) },
+    env: {
+      ...process.env,
+      PORT: String(serverPort),
+      HOST: '127.0.0.1',
+      DB_FILE: ':memory:',
+      UPLOAD_DIR: join(tmpdir(), `tarnwick-bench-${serverPort}`),
+    },
   });
   for (let i = 0; i < 120; i++) {
     if (await answers(probe)) return child;
@@ -113,7 +126,13 @@ const median = (values) => {
 };
 
 async function phonePage(browser, { network }) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -134,7 +153,10 @@ async function firstPaints(browser) {
       () =>
         new Promise((done) => {
           const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? -1;
-          new PerformanceObserver((list) => done([paint, list.getEntries().at(-1)?.startTime ?? -1])).observe({ type: 'largest-contentful-paint', buffered: true });
+          new PerformanceObserver((list) => done([paint, list.getEntries().at(-1)?.startTime ?? -1])).observe({
+            type: 'largest-contentful-paint',
+            buffered: true,
+          });
         }),
     );
     fcp.push(first);
@@ -184,7 +206,10 @@ async function longestTask(page, open, rows) {
   });
   await open();
   // Counted from here now and then: a locator polled every frame would add its own work to the page's tasks.
-  await page.waitForFunction(([selector, count]) => document.querySelectorAll(selector).length >= count, [rows, rowCount], { polling: 500, timeout: 60_000 });
+  await page.waitForFunction(([selector, count]) => document.querySelectorAll(selector).length >= count, [rows, rowCount], {
+    polling: 500,
+    timeout: 60_000,
+  });
   await page.waitForTimeout(1000);
   const tasks = await page.evaluate(() => window.__longTasks);
   if (process.env.BENCH_TASKS) console.log('long tasks:', tasks.map(Math.round).join(' '));
@@ -199,12 +224,18 @@ async function longestTaskOfNextPage(page, list, rows, pull) {
   const count = await page.evaluate((selector) => document.querySelectorAll(selector).length, rows);
   const box = await page.locator(list).last().boundingBox();
   // Scrolled to the edge first, and settled: the jump there is not the load.
-  await page.locator(list).last().evaluate((element, up) => (element.scrollTop = up ? element.scrollHeight : 0), pull === 'up');
+  await page
+    .locator(list)
+    .last()
+    .evaluate((element, up) => (element.scrollTop = up ? element.scrollHeight : 0), pull === 'up');
   await page.waitForTimeout(1000);
   await page.evaluate(() => (window.__longTasks = []));
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let i = 0; i < 3; i++) await page.mouse.wheel(0, pull === 'up' ? 200 : -200);
-  await page.waitForFunction(([selector, before]) => document.querySelectorAll(selector).length > before, [rows, count], { polling: 500, timeout: 60_000 });
+  await page.waitForFunction(([selector, before]) => document.querySelectorAll(selector).length > before, [rows, count], {
+    polling: 500,
+    timeout: 60_000,
+  });
   await page.waitForTimeout(1000);
   const tasks = await page.evaluate(() => window.__longTasks);
   if (process.env.BENCH_TASKS) console.log('long tasks:', tasks.map(Math.round).join(' '));
@@ -293,7 +324,12 @@ build();
 const backEnd = await startBackEnd();
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-sandbox', '--disable-gpu'] });
 try {
-  const builds = previous ? [['previous', previous], ['this build', outDir]] : [['this build', outDir]];
+  const builds = previous
+    ? [
+        ['previous', previous],
+        ['this build', outDir],
+      ]
+    : [['this build', outDir]];
   const figures = [];
   for (const [, dir] of builds) figures.push(await measure(browser, dir));
   const ms = (v) => (v === undefined ? '-' : v === Infinity ? 'lost' : `${Math.round(v)} ms`);

@@ -64,7 +64,7 @@ const photoBase64 = await page.evaluate(async () => {
   canvas.height = 460;
   const context2d = canvas.getContext('2d');
   const image = context2d.createImageData(canvas.width, canvas.height);
-  for (let i = 0; i < image.data.length; i++) image.data[i] = (i % 4 === 3) ? 255 : Math.floor(Math.random() * 256);
+  for (let i = 0; i < image.data.length; i++) image.data[i] = i % 4 === 3 ? 255 : Math.floor(Math.random() * 256);
   context2d.putImageData(image, 0, 0);
   const blob = await new Promise((resolve) => canvas.toBlob(resolve, 'image/png'));
   const bytes = new Uint8Array(await blob.arrayBuffer());
@@ -110,8 +110,16 @@ async function reading() {
     screens: document.querySelectorAll('.nav-layer').length,
     urls: window.__liveObjectUrls(),
   }));
-  const objects = process.env.BENCH_OBJECTS ? { inputs: await liveObjects('HTMLInputElement'), divs: await liveObjects('HTMLDivElement'), imgs: await liveObjects('HTMLImageElement') } : {};
-  return { ...inPage, ...objects, nodes: metric('Nodes'), listeners: metric('JSEventListeners'), heapKb: Math.round(metric('JSHeapUsedSize') / 1024) };
+  const objects = process.env.BENCH_OBJECTS
+    ? { inputs: await liveObjects('HTMLInputElement'), divs: await liveObjects('HTMLDivElement'), imgs: await liveObjects('HTMLImageElement') }
+    : {};
+  return {
+    ...inPage,
+    ...objects,
+    nodes: metric('Nodes'),
+    listeners: metric('JSEventListeners'),
+    heapKb: Math.round(metric('JSHeapUsedSize') / 1024),
+  };
 }
 
 const rows = [];

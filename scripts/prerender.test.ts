@@ -20,7 +20,11 @@ describe('imagePreloads', () => {
     const markup =
       '<div style="background-image:url(&quot;./assets/bg-1.png&quot;)"><img class="logo" src="./assets/logo-2.png"/>' +
       '<img src="data:image/png;base64,AA"/><img src="./assets/logo-2.png"/></div>';
-    expect(imagePreloads(markup).split('\n').map((line) => line.trim())).toEqual([
+    expect(
+      imagePreloads(markup)
+        .split('\n')
+        .map((line) => line.trim()),
+    ).toEqual([
       '<link rel="preload" as="image" href="./assets/logo-2.png" fetchpriority="high">',
       '<link rel="preload" as="image" href="./assets/bg-1.png" fetchpriority="low">',
     ]);

@@ -74,7 +74,11 @@ export function prerenderFirstFrame({
       // The boot script fetches the entry's chunks itself, after the first frame: no preload hints before it.
       html = html.replace(/\s*<link rel="modulepreload"[^>]*>/g, '');
       const dependencies = staticImports(bundle, client.fileName);
-      const linked = linkedChunks(bundle, linkedScreens.map((file) => resolve(root, file)), new Set([client.fileName, ...dependencies]));
+      const linked = linkedChunks(
+        bundle,
+        linkedScreens.map((file) => resolve(root, file)),
+        new Set([client.fileName, ...dependencies]),
+      );
       // Written into the page, so that no request stands between the page and the boot script; the chunks are
       // named relative to the page.
       const local = (file: string) => `./${file}`;
@@ -293,8 +297,7 @@ export function imagePreloads(markup: string): string {
   for (const [, style] of markup.matchAll(/\sstyle="([^"]*)"/g)) {
     for (const [, , url] of unescapeAttribute(style).matchAll(/url\((['"]?)([^'")]+)\1\)/g)) backgrounds.add(url);
   }
-  const link = (url: string, priority: string) =>
-    `    <link rel="preload" as="image" href="${escapeAttribute(url)}"${priority}>`;
+  const link = (url: string, priority: string) => `    <link rel="preload" as="image" href="${escapeAttribute(url)}"${priority}>`;
   return [
     ...[...images].filter((url) => !url.startsWith('data:')).map((url) => link(url, ' fetchpriority="high"')),
     ...[...backgrounds].filter((url) => !url.startsWith('data:') && !images.has(url)).map((url) => link(url, ' fetchpriority="low"')),

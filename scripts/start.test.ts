@@ -36,18 +36,22 @@ describe('npm start', () => {
     scratch = undefined;
   });
 
-  it.each(['SIGTERM', 'SIGINT'] as const)('stops its server on %s and frees the port', async (signal) => {
-    scratch = mkdtempSync(join(tmpdir(), 'tarnwick-start-'));
-    const script = spawn(process.execPath, [startScript], {
-      env: { ...process.env, PORT: String(port), DB_FILE: ':memory:', UPLOAD_DIR: join(scratch, 'uploads'), CLIENT_DIR: join(scratch, 'client') },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    const ended = new Promise<number | null>((resolve) => script.once('exit', (code) => resolve(code)));
-    await waitForOutput(script, 'Tarnwick stand-in server:');
-    expect((await fetch(`http://127.0.0.1:${port}/TarnwickWebAPI/Agreement.html`)).status).toBe(200);
+  it.each(['SIGTERM', 'SIGINT'] as const)(
+    'stops its server on %s and frees the port',
+    async (signal) => {
+      scratch = mkdtempSync(join(tmpdir(), 'tarnwick-start-'));
+      const script = spawn(process.execPath, [startScript], {
+        env: { ...process.env, PORT: String(port), DB_FILE: ':memory:', UPLOAD_DIR: join(scratch, 'uploads'), CLIENT_DIR: join(scratch, 'client') },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      const ended = new Promise<number | null>((resolve) => script.once('exit', (code) => resolve(code)));
+      await waitForOutput(script, 'Tarnwick stand-in server:');
+      expect((await fetch(`http://127.0.0.1:${port}/TarnwickWebAPI/Agreement.html`)).status).toBe(200);
 
-    script.kill(signal);
-    expect(await ended).toBe(0);
-    expect(await portIsFree()).toBe(true);
-  }, 60_000);
+      script.kill(signal);
+      expect(await ended).toBe(0);
+      expect(await portIsFree()).toBe(true);
+    },
+    60_000,
+  );
 });

@@ -4,9 +4,26 @@ import { DEFAULT_QUICK_LOGIN_PASSWORD, maskSecrets } from './app';
 import { API, login, multipartBody, query, serverPerTest, startTestServer } from './testing';
 
 const KIV_USER_KEYS = [
-  'Id', 'UserId', 'UserName', 'Sex', 'Birthday', 'Degree', 'Title', 'IDCard', 'Photo', 'TelNo', 'Email',
-  'FireStation', 'Password', 'Status', 'UserType', 'FirAlarmRight', 'PatroCheckRight', 'FirDataSetRight',
-  'SfwInfoGetRight', 'LeavMsgSetRight',
+  'Id',
+  'UserId',
+  'UserName',
+  'Sex',
+  'Birthday',
+  'Degree',
+  'Title',
+  'IDCard',
+  'Photo',
+  'TelNo',
+  'Email',
+  'FireStation',
+  'Password',
+  'Status',
+  'UserType',
+  'FirAlarmRight',
+  'PatroCheckRight',
+  'FirDataSetRight',
+  'SfwInfoGetRight',
+  'LeavMsgSetRight',
 ];
 
 const server = serverPerTest();
@@ -31,8 +48,16 @@ describe('login', () => {
     const user = res.json();
     expect(Object.keys(user)).toEqual(KIV_USER_KEYS);
     expect(user).toMatchObject({
-      UserId: 'admin', Sex: 1, Status: 2, Birthday: '1990-05-01 00:00:00', Password: null,
-      FirAlarmRight: '1', PatroCheckRight: '1', FirDataSetRight: '1', SfwInfoGetRight: '1', LeavMsgSetRight: '1',
+      UserId: 'admin',
+      Sex: 1,
+      Status: 2,
+      Birthday: '1990-05-01 00:00:00',
+      Password: null,
+      FirAlarmRight: '1',
+      PatroCheckRight: '1',
+      FirDataSetRight: '1',
+      SfwInfoGetRight: '1',
+      LeavMsgSetRight: '1',
     });
     expect(Number.isInteger(user.UserType)).toBe(true);
     expect(Buffer.from(user.Photo, 'base64').subarray(1, 4).toString()).toBe('PNG');
@@ -82,8 +107,7 @@ describe('login', () => {
 });
 
 describe('signin', () => {
-  const signIn = (userId: string) =>
-    post(`${API}/SignIn?${query({ userId, userName: '新用户', password: 'pw 1', mobile: '', email: '' })}`);
+  const signIn = (userId: string) => post(`${API}/SignIn?${query({ userId, userName: '新用户', password: 'pw 1', mobile: '', email: '' })}`);
 
   it('answers "1" as text, creates an account awaiting approval, and "2" when the name is taken', async () => {
     const first = await signIn('newcomer');
@@ -107,30 +131,68 @@ describe('setUserInfo', () => {
   it('stores the edited field (sent last) and the photo, shown at the next login', async () => {
     const id = await adminId();
     const res = await setUserInfo([
-      ['Id', id], ['Degree', '硕士'], ['Email', 'a@b.cn'], ['IDCard', '1'], ['Photo', 'iVBORw0KGgo='],
-      ['Sex', '1'], ['TelNo', '1'], ['Title', 't'], ['Birthday', '1990/5/3'], ['UserName', '张三'],
+      ['Id', id],
+      ['Degree', '硕士'],
+      ['Email', 'a@b.cn'],
+      ['IDCard', '1'],
+      ['Photo', 'iVBORw0KGgo='],
+      ['Sex', '1'],
+      ['TelNo', '1'],
+      ['Title', 't'],
+      ['Birthday', '1990/5/3'],
+      ['UserName', '张三'],
     ]);
     expect(res.headers['content-type']).toMatch(/^text\/plain/);
     expect(res.body).toBe('1');
     expect(await login(server.app, 'admin', '123456')).toMatchObject({
-      UserName: '张三', Degree: '硕士', Photo: 'iVBORw0KGgo=', Birthday: '1990/5/3', Sex: 1,
+      UserName: '张三',
+      Degree: '硕士',
+      Photo: 'iVBORw0KGgo=',
+      Birthday: '1990/5/3',
+      Sex: 1,
     });
   });
 
   it('keeps the fields the form leaves out and stores Sex as an integer', async () => {
     const id = await adminId();
-    expect((await setUserInfo([['Id', id], ['Sex', '2']])).body).toBe('1');
+    expect(
+      (
+        await setUserInfo([
+          ['Id', id],
+          ['Sex', '2'],
+        ])
+      ).body,
+    ).toBe('1');
     expect(await login(server.app, 'admin', '123456')).toMatchObject({ Sex: 2, UserName: '张伟', Degree: '本科' });
   });
 
   it('answers "0" for an unknown account', async () => {
-    expect((await setUserInfo([['Id', 'no-such-id'], ['UserName', 'x']])).body).toBe('0');
+    expect(
+      (
+        await setUserInfo([
+          ['Id', 'no-such-id'],
+          ['UserName', 'x'],
+        ])
+      ).body,
+    ).toBe('0');
   });
 
   it.each([
     ['no Id', [['UserName', 'x']]],
-    ['a Sex that is not an integer', [['Id', 'x'], ['Sex', '男']]],
-    ['a Photo that is not Base64', [['Id', 'x'], ['Photo', 'not base64!']]],
+    [
+      'a Sex that is not an integer',
+      [
+        ['Id', 'x'],
+        ['Sex', '男'],
+      ],
+    ],
+    [
+      'a Photo that is not Base64',
+      [
+        ['Id', 'x'],
+        ['Photo', 'not base64!'],
+      ],
+    ],
   ] as [string, [string, string][]][])('answers 400 for %s', async (_case, parts) => {
     const res = await setUserInfo(parts);
     expect(res.statusCode).toBe(400);

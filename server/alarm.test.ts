@@ -8,17 +8,19 @@ const server = serverPerTest();
 
 const { get } = server;
 
-
 /** The form the alarm screen sends; an override of undefined leaves that field out. */
-async function alarmForm(
-  userId: string,
-  overrides: Record<string, string | undefined> = {},
-  files: [string, FilePart][] = [],
-) {
+async function alarmForm(userId: string, overrides: Record<string, string | undefined> = {}, files: [string, FilePart][] = []) {
   const fields: Record<string, string | undefined> = {
-    UserId: userId, Tel: '13912345678', DangerTypeId: 'DT201', PosDesc: '浙江省杭州市西湖区文三路 90 号',
-    PosLatitude: '30.27', PosLongitude: '120.15', FireStationId: 'FS01', Description: '三楼冒烟',
-    PersonnelTrapped: '2', ...overrides,
+    UserId: userId,
+    Tel: '13912345678',
+    DangerTypeId: 'DT201',
+    PosDesc: '浙江省杭州市西湖区文三路 90 号',
+    PosLatitude: '30.27',
+    PosLongitude: '120.15',
+    FireStationId: 'FS01',
+    Description: '三楼冒烟',
+    PersonnelTrapped: '2',
+    ...overrides,
   };
   const text = Object.entries(fields).filter((e): e is [string, string] => e[1] !== undefined);
   return multipartBody([...text, ...files]);
@@ -80,7 +82,11 @@ describe('getFireStations', () => {
   ])('places demo stations around a position in %s, far from every seeded station', async (_place, lat, lon) => {
     const ask = async (latitude: number, longitude: number) =>
       (await get(`${API}/GetFireStations?${query({ latitude: String(latitude), longitude: String(longitude) })}`)).json() as {
-        Id: string; FireStationName: string; Latitude: number; Longitude: number; Distant: number;
+        Id: string;
+        FireStationName: string;
+        Latitude: number;
+        Longitude: number;
+        Distant: number;
       }[];
     const stations = await ask(lat, lon);
     const near = stations.filter((s) => s.Distant < 5000);
@@ -92,7 +98,12 @@ describe('getFireStations', () => {
     }
     // A second ask from a few hundred metres away finds the same stations, not new ones.
     const again = await ask(lat + 0.002, lon + 0.002);
-    expect(again.filter((s) => s.Distant < 5000).map((s) => s.Id).sort()).toEqual(near.map((s) => s.Id).sort());
+    expect(
+      again
+        .filter((s) => s.Distant < 5000)
+        .map((s) => s.Id)
+        .sort(),
+    ).toEqual(near.map((s) => s.Id).sort());
   });
 
   it('accepts an alarm sent to a demo station, and lists it with the station name', async () => {
@@ -122,14 +133,11 @@ describe('getFireStations', () => {
     ['latitude=0x10&longitude=120.15'],
     ['latitude=Infinity&longitude=120.15'],
     ['latitude=+30.27&longitude=120.15'],
-  ])(
-    'answers 400 for %s',
-    async (q) => {
-      const res = await get(`${API}/GetFireStations?${q}`);
-      expect(res.statusCode).toBe(400);
-      expect(res.headers['content-type']).toMatch(/^text\/plain/);
-    },
-  );
+  ])('answers 400 for %s', async (q) => {
+    const res = await get(`${API}/GetFireStations?${q}`);
+    expect(res.statusCode).toBe(400);
+    expect(res.headers['content-type']).toMatch(/^text\/plain/);
+  });
 });
 
 describe('postAddAlarmInfo', () => {
@@ -154,16 +162,27 @@ describe('postAddAlarmInfo', () => {
 
     const [newest] = await alarmsPage(id, 1);
     expect(newest).toMatchObject({
-      Tel: '13912345678', DangerType: '建筑火灾', FireStation: '杭州市西湖消防救援站', Description: '三楼冒烟',
-      PosDesc: '浙江省杭州市西湖区文三路 90 号', Status: 1, PersonnelTrapped: '有人员被困',
+      Tel: '13912345678',
+      DangerType: '建筑火灾',
+      FireStation: '杭州市西湖消防救援站',
+      Description: '三楼冒烟',
+      PosDesc: '浙江省杭州市西湖区文三路 90 号',
+      Status: 1,
+      PersonnelTrapped: '有人员被困',
     });
   });
 
   it('stores an alarm without an address, leaving PosDesc null', async () => {
     const id = await userId('public');
     const body = await multipartBody([
-      ['UserId', id], ['Tel', ''], ['DangerTypeId', 'DT301'], ['PosLatitude', '0.0'], ['PosLongitude', '0.0'],
-      ['FireStationId', 'FS02'], ['Description', ''], ['PersonnelTrapped', '0'],
+      ['UserId', id],
+      ['Tel', ''],
+      ['DangerTypeId', 'DT301'],
+      ['PosLatitude', '0.0'],
+      ['PosLongitude', '0.0'],
+      ['FireStationId', 'FS02'],
+      ['Description', ''],
+      ['PersonnelTrapped', '0'],
       ['imagefile0', { fileName: 'a.jpg', contentType: 'image/', data: 'x' }],
     ]);
     expect((await postAlarm(body)).json()).toEqual(['1']);
@@ -175,9 +194,7 @@ describe('postAddAlarmInfo', () => {
     ['an unknown station', { FireStationId: 'FS99' }, '报警消防站不存在'],
     ['an unknown user', { UserId: 'nobody' }, '报警用户不存在'],
   ])('refuses %s with its reason as the first element and keeps no file', async (_case, overrides, reason) => {
-    const body = await alarmForm(await userId(), overrides, [
-      ['imagefile0', { fileName: 'a.jpg', contentType: 'image/', data: 'x' }],
-    ]);
+    const body = await alarmForm(await userId(), overrides, [['imagefile0', { fileName: 'a.jpg', contentType: 'image/', data: 'x' }]]);
     const res = await postAlarm(body);
     expect(res.json()).toEqual([reason]);
     expect(readdirSync(server.uploadDir)).toHaveLength(0);
@@ -192,9 +209,7 @@ describe('postAddAlarmInfo', () => {
     ['a description over 2000 characters', { Description: '火'.repeat(2001) }],
     ['an address over 500 characters', { PosDesc: 'a'.repeat(501) }],
   ])('answers 400 for %s and keeps no file', async (_case, overrides) => {
-    const form = await alarmForm(await userId(), overrides, [
-      ['imagefile0', { fileName: 'a.jpg', contentType: 'image/', data: 'x' }],
-    ]);
+    const form = await alarmForm(await userId(), overrides, [['imagefile0', { fileName: 'a.jpg', contentType: 'image/', data: 'x' }]]);
     const res = await postAlarm(form);
     expect(res.statusCode).toBe(400);
     expect(res.headers['content-type']).toMatch(/^text\/plain/);
@@ -202,9 +217,7 @@ describe('postAddAlarmInfo', () => {
   });
 
   it('refuses a file part of an unknown name', async () => {
-    const body = await alarmForm(await userId(), {}, [
-      ['document0', { fileName: 'a.pdf', contentType: 'application/pdf', data: 'x' }],
-    ]);
+    const body = await alarmForm(await userId(), {}, [['document0', { fileName: 'a.pdf', contentType: 'application/pdf', data: 'x' }]]);
     expect((await postAlarm(body)).statusCode).toBe(400);
     expect(readdirSync(server.uploadDir)).toHaveLength(0);
   });
@@ -243,17 +256,22 @@ describe('getMyAlamInfos', () => {
   it('answers the record fields with their types', async () => {
     const [alarm] = (await alarmsPage(await userId(), 1)) as Record<string, unknown>[];
     expect(Object.keys(alarm ?? {})).toEqual([
-      'Id', 'Tel', 'DangerType', 'PosDesc', 'FireStation', 'Description', 'Status', 'AlamTime', 'PersonnelTrapped',
+      'Id',
+      'Tel',
+      'DangerType',
+      'PosDesc',
+      'FireStation',
+      'Description',
+      'Status',
+      'AlamTime',
+      'PersonnelTrapped',
     ]);
     expect(Number.isInteger(alarm?.Status)).toBe(true);
     expect(typeof alarm?.PersonnelTrapped).toBe('string');
     expect(alarm?.AlamTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
   });
 
-  it.each([['UserId=x&PageIndex=1'], ['UserId=x&PageIndex=0&PageSize=8'], ['UserId=x&PageIndex=a&PageSize=8']])(
-    'answers 400 for %s',
-    async (q) => {
-      expect((await get(`${API}/GetMyAlamInfos?${q}`)).statusCode).toBe(400);
-    },
-  );
+  it.each([['UserId=x&PageIndex=1'], ['UserId=x&PageIndex=0&PageSize=8'], ['UserId=x&PageIndex=a&PageSize=8']])('answers 400 for %s', async (q) => {
+    expect((await get(`${API}/GetMyAlamInfos?${q}`)).statusCode).toBe(400);
+  });
 });

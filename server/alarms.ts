@@ -39,9 +39,7 @@ export interface NewAlarm {
 }
 
 export function listDangerTypes(db: Db): DangerTypeRow[] {
-  return db
-    .prepare('SELECT Id, DangerType, AlamType FROM danger_types ORDER BY AlamType, SortOrder, Id')
-    .all() as DangerTypeRow[];
+  return db.prepare('SELECT Id, DangerType, AlamType FROM danger_types ORDER BY AlamType, SortOrder, Id').all() as DangerTypeRow[];
 }
 
 export function dangerTypeExists(db: Db, id: string): boolean {
@@ -115,15 +113,13 @@ function placeDemoStationsAround(db: Db, latitude: number, longitude: number, so
 export function fireStationsNear(db: Db, latitude: number, longitude: number) {
   let sorted = stationsByDistance(db, latitude, longitude);
   if (placeDemoStationsAround(db, latitude, longitude, sorted)) sorted = stationsByDistance(db, latitude, longitude);
-  return sorted
-    .slice(0, MAX_STATIONS)
-    .map(({ s, d }) => ({
-      Id: s.Id,
-      FireStationName: s.FireStationName,
-      Latitude: jsonReal(s.Latitude, 1e-7),
-      Longitude: jsonReal(s.Longitude, 1e-7),
-      Distant: jsonDistance(d),
-    }));
+  return sorted.slice(0, MAX_STATIONS).map(({ s, d }) => ({
+    Id: s.Id,
+    FireStationName: s.FireStationName,
+    Latitude: jsonReal(s.Latitude, 1e-7),
+    Longitude: jsonReal(s.Longitude, 1e-7),
+    Distant: jsonDistance(d),
+  }));
 }
 
 /** Stores an alarm with its media files in one transaction; gives the alarm's Id. */
@@ -135,8 +131,17 @@ export function insertAlarm(db: Db, alarm: NewAlarm, files: StoredFile[] = []): 
          FireStationId, Description, PersonnelTrapped, Status, AlamTime)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
-      id, alarm.UserId, alarm.Tel, alarm.DangerTypeId, alarm.PosDesc, alarm.PosLatitude, alarm.PosLongitude,
-      alarm.FireStationId, alarm.Description, alarm.PersonnelTrapped, alarm.Status ?? ALARM_NEW,
+      id,
+      alarm.UserId,
+      alarm.Tel,
+      alarm.DangerTypeId,
+      alarm.PosDesc,
+      alarm.PosLatitude,
+      alarm.PosLongitude,
+      alarm.FireStationId,
+      alarm.Description,
+      alarm.PersonnelTrapped,
+      alarm.Status ?? ALARM_NEW,
       alarm.AlamTime ?? formatTime(new Date()),
     );
     const addFile = db.prepare(

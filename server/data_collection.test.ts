@@ -19,7 +19,7 @@ const projects = async (url: string) => {
 };
 
 describe('getFireDataProjects', () => {
-  it('answers all of the user\'s projects for a bare or empty station, and one station\'s for an Id', async () => {
+  it("answers all of the user's projects for a bare or empty station, and one station's for an Id", async () => {
     const id = await userId('collector');
     const bare = await projects(`${API}/GetFireDataProjects?UserId=${id}&StationId`);
     const empty = await projects(`${API}/GetFireDataProjects?UserId=${id}&StationId=`);
@@ -30,7 +30,9 @@ describe('getFireDataProjects', () => {
     expect(new Set(bare.rows.map((p) => p.ProjectType)).size).toBeGreaterThan(3);
     // Another user's projects are not listed; an unknown user has none.
     expect((await projects(`${API}/GetFireDataProjects?UserId=${await userId('collector2')}&StationId`)).rows.map((p) => p.Id)).toEqual([
-      'FDP006', 'FDP007', 'FDP008',
+      'FDP006',
+      'FDP007',
+      'FDP008',
     ]);
     expect((await projects(`${API}/GetFireDataProjects?UserId&StationId`)).rows).toEqual([]);
   });
@@ -41,8 +43,19 @@ describe('getFireDataProjects', () => {
     expect(body).not.toMatch(/"BuildingArea":\d+[,}]/);
     const keys = Object.keys(rows[0] ?? {});
     expect(keys).toEqual([
-      'Id', 'ProjectName', 'ProjectType', 'Company', 'CompanyType', 'BuildingStruc', 'BuildingArea', 'FloorCount',
-      'Address', 'ContactMan', 'ContactTel', 'IsImportant', 'StationId',
+      'Id',
+      'ProjectName',
+      'ProjectType',
+      'Company',
+      'CompanyType',
+      'BuildingStruc',
+      'BuildingArea',
+      'FloorCount',
+      'Address',
+      'ContactMan',
+      'ContactTel',
+      'IsImportant',
+      'StationId',
     ]);
     for (const p of rows) expect([true, false, null]).toContain(p.IsImportant);
     expect(rows.find((p) => p.Id === 'FDP005')).toMatchObject({ CompanyType: null, BuildingArea: null, FloorCount: null });
@@ -55,7 +68,7 @@ describe('record queries', () => {
     ['GetFireDataExits', 'IsNoProblem', 'FireExitName'],
     ['GetFireDataDangeGoods', 'IsProblem', 'DangeGdsName'],
     ['GetFireDataHiddenDange', null, 'HidDangerDesc'],
-  ])('%s answers the project\'s records with typed fields', async (path, flag, name) => {
+  ])("%s answers the project's records with typed fields", async (path, flag, name) => {
     const res = await get(`${API}/${path}?ProjectId=FDP001`);
     expect(res.headers['content-type']).toMatch(/^application\/json/);
     const rows = res.json() as Record<string, unknown>[];
@@ -75,26 +88,60 @@ describe('record queries', () => {
 describe('record saves', () => {
   const cases: [string, string, (id: string) => [string, string][], Record<string, unknown>][] = [
     [
-      'SetDataFPD', 'GetDataFPDs',
-      (id) => [['EdtByUserId', id], ['FacilityName', ' 喷淋泵 '], ['FacilityType', '8'], ['IsProblem', 'true'], ['Position', '泵房'],
-        ['ProjectId', 'FDP006'], ['Remark', ''], ['SetupDate', '2020-03-05 09:07'], ['ValidDate', '']],
+      'SetDataFPD',
+      'GetDataFPDs',
+      (id) => [
+        ['EdtByUserId', id],
+        ['FacilityName', ' 喷淋泵 '],
+        ['FacilityType', '8'],
+        ['IsProblem', 'true'],
+        ['Position', '泵房'],
+        ['ProjectId', 'FDP006'],
+        ['Remark', ''],
+        ['SetupDate', '2020-03-05 09:07'],
+        ['ValidDate', ''],
+      ],
       { FacilityName: ' 喷淋泵 ', FacilityType: 8, IsProblem: true, Position: '泵房', Remark: '', SetupDate: '2020-03-05 09:07', ValidDate: '' },
     ],
     [
-      'SetFireDataExit', 'GetFireDataExits',
-      (id) => [['EdtByUserId', id], ['ChargeMan', ''], ['FireExitName', '西侧楼梯'], ['isNoProblem', 'true'], ['Position', '西侧'],
-        ['ProjectId', 'FDP006'], ['Remark', '畅通']],
+      'SetFireDataExit',
+      'GetFireDataExits',
+      (id) => [
+        ['EdtByUserId', id],
+        ['ChargeMan', ''],
+        ['FireExitName', '西侧楼梯'],
+        ['isNoProblem', 'true'],
+        ['Position', '西侧'],
+        ['ProjectId', 'FDP006'],
+        ['Remark', '畅通'],
+      ],
       { FireExitName: '西侧楼梯', ChargeMan: '', IsNoProblem: true, Position: '西侧', Remark: '畅通' },
     ],
     [
-      'SetFireDataDangeGood', 'GetFireDataDangeGoods',
-      (id) => [['ProjectId', 'FDP006'], ['DangeGdsName', '硫酸'], ['DangeGdsType', '8'], ['Position', '实验室'], ['IsProblem', 'false'],
-        ['Remark', ''], ['EdtByUserId', id]],
+      'SetFireDataDangeGood',
+      'GetFireDataDangeGoods',
+      (id) => [
+        ['ProjectId', 'FDP006'],
+        ['DangeGdsName', '硫酸'],
+        ['DangeGdsType', '8'],
+        ['Position', '实验室'],
+        ['IsProblem', 'false'],
+        ['Remark', ''],
+        ['EdtByUserId', id],
+      ],
       { DangeGdsName: '硫酸', DangeGdsType: 8, Position: '实验室', IsProblem: false },
     ],
     [
-      'SetFireDataHiddenDange', 'GetFireDataHiddenDange',
-      (id) => [['EdtByUserId', id], ['HidDangerDesc', '   '], ['HidDangerType', '11'], ['HidDangerGrad', '3'], ['Suggest', ''], ['ProjectId', 'FDP006']],
+      'SetFireDataHiddenDange',
+      'GetFireDataHiddenDange',
+      (id) => [
+        ['EdtByUserId', id],
+        ['HidDangerDesc', '   '],
+        ['HidDangerType', '11'],
+        ['HidDangerGrad', '3'],
+        ['Suggest', ''],
+        ['ProjectId', 'FDP006'],
+      ],
       { HidDangerDesc: '   ', HidDangerType: 11, HidDangerGrad: 3, Suggest: '' },
     ],
   ];
@@ -116,7 +163,10 @@ describe('record saves', () => {
     const before = (await get(`${API}/${list}?ProjectId=FDP006`)).json() as unknown[];
     const fields = form(id);
     for (const index of fields.keys()) {
-      const res = await post(path, fields.filter((_, i) => i !== index));
+      const res = await post(
+        path,
+        fields.filter((_, i) => i !== index),
+      );
       expect(res.statusCode).toBe(400);
     }
     const flagOrCode = fields.findIndex(([, v]) => v === 'true' || v === 'false' || /^\d+$/.test(v));
@@ -128,8 +178,13 @@ describe('record saves', () => {
   it('takes the fire exit\'s flag only as "isNoProblem"', async () => {
     const id = await userId('collector2');
     const res = await post('SetFireDataExit', [
-      ['EdtByUserId', id], ['ChargeMan', ''], ['FireExitName', '北门'], ['IsNoProblem', 'true'], ['Position', '北侧'],
-      ['ProjectId', 'FDP006'], ['Remark', ''],
+      ['EdtByUserId', id],
+      ['ChargeMan', ''],
+      ['FireExitName', '北门'],
+      ['IsNoProblem', 'true'],
+      ['Position', '北侧'],
+      ['ProjectId', 'FDP006'],
+      ['Remark', ''],
     ]);
     expect(res.statusCode).toBe(400);
   });
@@ -141,7 +196,11 @@ describe('record saves', () => {
     ['a project of another collector', async () => userId('collector2'), 'FDP001', '该项目未分配给您'],
   ])('refuses %s with a one-part text', async (_case, editor, projectId, text) => {
     const res = await post('SetFireDataHiddenDange', [
-      ['EdtByUserId', await editor()], ['HidDangerDesc', '描述'], ['HidDangerType', '1'], ['HidDangerGrad', '1'], ['Suggest', ''],
+      ['EdtByUserId', await editor()],
+      ['HidDangerDesc', '描述'],
+      ['HidDangerType', '1'],
+      ['HidDangerGrad', '1'],
+      ['Suggest', ''],
       ['ProjectId', projectId],
     ]);
     expect(res.statusCode).toBe(200);
@@ -151,8 +210,12 @@ describe('record saves', () => {
 
 describe('setFireDataProject', () => {
   const form = (id: string, area: string, floors: string, companyType = '2', struc = '3'): [string, string][] => [
-    ['EdtByUserId', id], ['CompanyType', companyType], ['ProjectId', 'FDP007'], ['BuildingStruc', struc],
-    ['BuildingArea', area], ['FloorCount', floors],
+    ['EdtByUserId', id],
+    ['CompanyType', companyType],
+    ['ProjectId', 'FDP007'],
+    ['BuildingStruc', struc],
+    ['BuildingArea', area],
+    ['FloorCount', floors],
   ];
   const project = async (id: string) =>
     ((await get(`${API}/GetFireDataProjects?${query({ UserId: id, StationId: '' })}`)).json() as Record<string, unknown>[]).find(

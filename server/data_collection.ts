@@ -102,9 +102,19 @@ type Row = Record<string, Value>;
 
 /** Answer keys of a project, in the client's order. */
 const PROJECT_COLUMNS: [string, ColumnKind][] = [
-  ['Id', 'text'], ['ProjectName', 'text'], ['ProjectType', 'int'], ['Company', 'text'], ['CompanyType', 'int'],
-  ['BuildingStruc', 'int'], ['BuildingArea', 'real'], ['FloorCount', 'int'], ['Address', 'text'],
-  ['ContactMan', 'text'], ['ContactTel', 'text'], ['IsImportant', 'bool'], ['StationId', 'text'],
+  ['Id', 'text'],
+  ['ProjectName', 'text'],
+  ['ProjectType', 'int'],
+  ['Company', 'text'],
+  ['CompanyType', 'int'],
+  ['BuildingStruc', 'int'],
+  ['BuildingArea', 'real'],
+  ['FloorCount', 'int'],
+  ['Address', 'text'],
+  ['ContactMan', 'text'],
+  ['ContactTel', 'text'],
+  ['IsImportant', 'bool'],
+  ['StationId', 'text'],
 ];
 
 export type RecordKindName = 'fpd' | 'exit' | 'goods' | 'hiddenDanger';
@@ -120,21 +130,43 @@ const RECORD_KINDS: Record<RecordKindName, RecordKindTable> = {
   fpd: {
     table: 'fire_data_fpds',
     columns: [
-      ['FacilityName', 'text'], ['FacilityType', 'int'], ['SetupDate', 'text'], ['ValidDate', 'text'],
-      ['Position', 'text'], ['IsProblem', 'bool'], ['Remark', 'text'],
+      ['FacilityName', 'text'],
+      ['FacilityType', 'int'],
+      ['SetupDate', 'text'],
+      ['ValidDate', 'text'],
+      ['Position', 'text'],
+      ['IsProblem', 'bool'],
+      ['Remark', 'text'],
     ],
   },
   exit: {
     table: 'fire_data_exits',
-    columns: [['FireExitName', 'text'], ['Position', 'text'], ['ChargeMan', 'text'], ['IsNoProblem', 'bool'], ['Remark', 'text']],
+    columns: [
+      ['FireExitName', 'text'],
+      ['Position', 'text'],
+      ['ChargeMan', 'text'],
+      ['IsNoProblem', 'bool'],
+      ['Remark', 'text'],
+    ],
   },
   goods: {
     table: 'fire_data_dange_goods',
-    columns: [['DangeGdsName', 'text'], ['DangeGdsType', 'int'], ['Position', 'text'], ['IsProblem', 'bool'], ['Remark', 'text']],
+    columns: [
+      ['DangeGdsName', 'text'],
+      ['DangeGdsType', 'int'],
+      ['Position', 'text'],
+      ['IsProblem', 'bool'],
+      ['Remark', 'text'],
+    ],
   },
   hiddenDanger: {
     table: 'fire_data_hidden_dangers',
-    columns: [['HidDangerType', 'int'], ['HidDangerGrad', 'int'], ['HidDangerDesc', 'text'], ['Suggest', 'text']],
+    columns: [
+      ['HidDangerType', 'int'],
+      ['HidDangerGrad', 'int'],
+      ['HidDangerDesc', 'text'],
+      ['Suggest', 'text'],
+    ],
   },
 };
 
@@ -167,7 +199,14 @@ function jsonRows(rows: Row[], columns: [string, ColumnKind][]): string {
   const kinds = new Map(columns);
   const value = (key: string, v: Value) =>
     kinds.get(key) === 'real' && typeof v === 'number' && Number.isInteger(v) ? v.toFixed(1) : JSON.stringify(v);
-  return `[${rows.map((row) => `{${Object.entries(row).map(([k, v]) => `${JSON.stringify(k)}:${value(k, v)}`).join(',')}}`).join(',')}]`;
+  return `[${rows
+    .map(
+      (row) =>
+        `{${Object.entries(row)
+          .map(([k, v]) => `${JSON.stringify(k)}:${value(k, v)}`)
+          .join(',')}}`,
+    )
+    .join(',')}]`;
 }
 
 /** The projects of a user, of one station when `stationId` is a non-empty text; in JSON. */
@@ -181,7 +220,10 @@ export function projectsJson(db: Db, userId: string, stationId: string | undefin
         ORDER BY p.Seq`,
     )
     .all(...(byStation ? [userId, stationId] : [userId])) as Record<string, unknown>[];
-  return jsonRows(rows.map((r) => typed(r, PROJECT_COLUMNS)), PROJECT_COLUMNS);
+  return jsonRows(
+    rows.map((r) => typed(r, PROJECT_COLUMNS)),
+    PROJECT_COLUMNS,
+  );
 }
 
 /** The records of one kind of a project, oldest first, in JSON. */
@@ -191,7 +233,10 @@ export function recordsJson(db: Db, kind: RecordKindName, projectId: string): st
   const rows = db
     .prepare(`SELECT ${columns.map(([c]) => c).join(', ')} FROM ${table.table} WHERE ProjectId = ? ORDER BY Seq`)
     .all(projectId) as Record<string, unknown>[];
-  return jsonRows(rows.map((r) => typed(r, columns)), columns);
+  return jsonRows(
+    rows.map((r) => typed(r, columns)),
+    columns,
+  );
 }
 
 export function projectExists(db: Db, projectId: string): boolean {
@@ -224,14 +269,7 @@ export interface Editor {
 }
 
 /** Stores a record of a kind; `values` holds the kind's columns. Gives its Id. */
-export function insertRecord(
-  db: Db,
-  kind: RecordKindName,
-  projectId: string,
-  values: Record<string, Value>,
-  editor: Editor,
-  time: string,
-): string {
+export function insertRecord(db: Db, kind: RecordKindName, projectId: string, values: Record<string, Value>, editor: Editor, time: string): string {
   const table = RECORD_KINDS[kind];
   const columns = ['Id', 'ProjectId', ...table.columns.map(([c]) => c), 'EdtByUserId', 'EdtByUser', 'EdtTime'];
   const id = randomUUID();
@@ -252,49 +290,139 @@ type SeedProject = Record<string, Value>;
 
 const PROJECTS: SeedProject[] = [
   {
-    Id: 'FDP001', ProjectName: '西湖文化广场', ProjectType: 5, Company: '杭州西湖文化广场管理有限公司', CompanyType: 1,
-    BuildingStruc: 3, BuildingArea: 52800.5, FloorCount: 12, Address: '浙江省杭州市下城区中山北路 581 号',
-    ContactMan: '陈立', ContactTel: '0571-85000001', IsImportant: true, StationId: 'FS05',
+    Id: 'FDP001',
+    ProjectName: '西湖文化广场',
+    ProjectType: 5,
+    Company: '杭州西湖文化广场管理有限公司',
+    CompanyType: 1,
+    BuildingStruc: 3,
+    BuildingArea: 52800.5,
+    FloorCount: 12,
+    Address: '浙江省杭州市下城区中山北路 581 号',
+    ContactMan: '陈立',
+    ContactTel: '0571-85000001',
+    IsImportant: true,
+    StationId: 'FS05',
   },
   {
-    Id: 'FDP002', ProjectName: '杭州第十四中学', ProjectType: 2, Company: '杭州第十四中学', CompanyType: 2,
-    BuildingStruc: 2, BuildingArea: 18650.25, FloorCount: 5, Address: '浙江省杭州市拱墅区凤起路 580 号',
-    ContactMan: '吴静', ContactTel: '0571-85000002', IsImportant: false, StationId: 'FS03',
+    Id: 'FDP002',
+    ProjectName: '杭州第十四中学',
+    ProjectType: 2,
+    Company: '杭州第十四中学',
+    CompanyType: 2,
+    BuildingStruc: 2,
+    BuildingArea: 18650.25,
+    FloorCount: 5,
+    Address: '浙江省杭州市拱墅区凤起路 580 号',
+    ContactMan: '吴静',
+    ContactTel: '0571-85000002',
+    IsImportant: false,
+    StationId: 'FS03',
   },
   {
-    Id: 'FDP003', ProjectName: '滨江科技园 A 座', ProjectType: 1, Company: '杭州滨江科技发展有限公司', CompanyType: 3,
-    BuildingStruc: 4, BuildingArea: 120, FloorCount: 18, Address: '浙江省杭州市滨江区江南大道 3588 号',
-    ContactMan: '郑凯', ContactTel: '0571-85000003', IsImportant: true, StationId: 'FS04',
+    Id: 'FDP003',
+    ProjectName: '滨江科技园 A 座',
+    ProjectType: 1,
+    Company: '杭州滨江科技发展有限公司',
+    CompanyType: 3,
+    BuildingStruc: 4,
+    BuildingArea: 120,
+    FloorCount: 18,
+    Address: '浙江省杭州市滨江区江南大道 3588 号',
+    ContactMan: '郑凯',
+    ContactTel: '0571-85000003',
+    IsImportant: true,
+    StationId: 'FS04',
   },
   {
-    Id: 'FDP004', ProjectName: '解放路社区卫生服务中心', ProjectType: 3, Company: '上城区卫生健康局', CompanyType: 4,
-    BuildingStruc: 1, BuildingArea: 3200.8, FloorCount: 3, Address: '浙江省杭州市上城区解放路 128 号',
-    ContactMan: '冯梅', ContactTel: '0571-85000004', IsImportant: null, StationId: 'FS02',
+    Id: 'FDP004',
+    ProjectName: '解放路社区卫生服务中心',
+    ProjectType: 3,
+    Company: '上城区卫生健康局',
+    CompanyType: 4,
+    BuildingStruc: 1,
+    BuildingArea: 3200.8,
+    FloorCount: 3,
+    Address: '浙江省杭州市上城区解放路 128 号',
+    ContactMan: '冯梅',
+    ContactTel: '0571-85000004',
+    IsImportant: null,
+    StationId: 'FS02',
   },
   {
-    Id: 'FDP005', ProjectName: '城东客运站', ProjectType: 0, Company: '杭州长运客运有限公司', CompanyType: null,
-    BuildingStruc: null, BuildingArea: null, FloorCount: null, Address: '浙江省杭州市上城区艮山西路 1 号',
-    ContactMan: null, ContactTel: null, IsImportant: false, StationId: 'FS02',
+    Id: 'FDP005',
+    ProjectName: '城东客运站',
+    ProjectType: 0,
+    Company: '杭州长运客运有限公司',
+    CompanyType: null,
+    BuildingStruc: null,
+    BuildingArea: null,
+    FloorCount: null,
+    Address: '浙江省杭州市上城区艮山西路 1 号',
+    ContactMan: null,
+    ContactTel: null,
+    IsImportant: false,
+    StationId: 'FS02',
   },
   {
-    Id: 'FDP006', ProjectName: '翠苑三区 12 幢', ProjectType: 4, Company: '翠苑物业管理处', CompanyType: 5,
-    BuildingStruc: 2, BuildingArea: 8800.5, FloorCount: 7, Address: '浙江省杭州市西湖区文三路 90 号',
-    ContactMan: '何平', ContactTel: '0571-85000006', IsImportant: false, StationId: 'FS01',
+    Id: 'FDP006',
+    ProjectName: '翠苑三区 12 幢',
+    ProjectType: 4,
+    Company: '翠苑物业管理处',
+    CompanyType: 5,
+    BuildingStruc: 2,
+    BuildingArea: 8800.5,
+    FloorCount: 7,
+    Address: '浙江省杭州市西湖区文三路 90 号',
+    ContactMan: '何平',
+    ContactTel: '0571-85000006',
+    IsImportant: false,
+    StationId: 'FS01',
   },
   {
-    Id: 'FDP007', ProjectName: '曙光路仓储中心', ProjectType: 1, Company: '杭州曙光物流有限公司', CompanyType: null,
-    BuildingStruc: null, BuildingArea: null, FloorCount: null, Address: '浙江省杭州市西湖区曙光路 122 号',
-    ContactMan: '沈洁', ContactTel: '0571-85000007', IsImportant: true, StationId: 'FS01',
+    Id: 'FDP007',
+    ProjectName: '曙光路仓储中心',
+    ProjectType: 1,
+    Company: '杭州曙光物流有限公司',
+    CompanyType: null,
+    BuildingStruc: null,
+    BuildingArea: null,
+    FloorCount: null,
+    Address: '浙江省杭州市西湖区曙光路 122 号',
+    ContactMan: '沈洁',
+    ContactTel: '0571-85000007',
+    IsImportant: true,
+    StationId: 'FS01',
   },
   {
-    Id: 'FDP008', ProjectName: '体育场路商业综合体', ProjectType: 5, Company: '杭州体育场路商业管理有限公司', CompanyType: 1,
-    BuildingStruc: 5, BuildingArea: 46000.5, FloorCount: 9, Address: '浙江省杭州市下城区体育场路 218 号',
-    ContactMan: '韩雪', ContactTel: '0571-85000008', IsImportant: true, StationId: 'FS05',
+    Id: 'FDP008',
+    ProjectName: '体育场路商业综合体',
+    ProjectType: 5,
+    Company: '杭州体育场路商业管理有限公司',
+    CompanyType: 1,
+    BuildingStruc: 5,
+    BuildingArea: 46000.5,
+    FloorCount: 9,
+    Address: '浙江省杭州市下城区体育场路 218 号',
+    ContactMan: '韩雪',
+    ContactTel: '0571-85000008',
+    IsImportant: true,
+    StationId: 'FS05',
   },
   {
-    Id: 'FDP009', ProjectName: '文三路数码大厦', ProjectType: 1, Company: '杭州文三数码大厦物业有限公司', CompanyType: 1,
-    BuildingStruc: 3, BuildingArea: 23600.5, FloorCount: 18, Address: '浙江省杭州市西湖区文三路 398 号',
-    ContactMan: '何伟', ContactTel: '0571-85000009', IsImportant: true, StationId: 'PS01',
+    Id: 'FDP009',
+    ProjectName: '文三路数码大厦',
+    ProjectType: 1,
+    Company: '杭州文三数码大厦物业有限公司',
+    CompanyType: 1,
+    BuildingStruc: 3,
+    BuildingArea: 23600.5,
+    FloorCount: 18,
+    Address: '浙江省杭州市西湖区文三路 398 号',
+    ContactMan: '何伟',
+    ContactTel: '0571-85000009',
+    IsImportant: true,
+    StationId: 'PS01',
   },
 ];
 
@@ -308,8 +436,24 @@ const ASSIGNMENTS: Record<string, string[]> = {
 type SeedRecord = Record<string, Value>;
 const SEED_RECORDS: Record<RecordKindName, SeedRecord[]> = {
   fpd: [
-    { FacilityName: '火灾报警控制器', FacilityType: 1, SetupDate: '2019-06-12 10:00', ValidDate: '2029-06-12 10:00', Position: '一层消防控制室', IsProblem: false, Remark: '运行正常' },
-    { FacilityName: '手提式干粉灭火器', FacilityType: 5, SetupDate: '2022-03-01 09:30', ValidDate: '2027-03-01 09:30', Position: '各层楼梯口', IsProblem: true, Remark: '三层两具压力不足' },
+    {
+      FacilityName: '火灾报警控制器',
+      FacilityType: 1,
+      SetupDate: '2019-06-12 10:00',
+      ValidDate: '2029-06-12 10:00',
+      Position: '一层消防控制室',
+      IsProblem: false,
+      Remark: '运行正常',
+    },
+    {
+      FacilityName: '手提式干粉灭火器',
+      FacilityType: 5,
+      SetupDate: '2022-03-01 09:30',
+      ValidDate: '2027-03-01 09:30',
+      Position: '各层楼梯口',
+      IsProblem: true,
+      Remark: '三层两具压力不足',
+    },
     { FacilityName: '室外消火栓', FacilityType: 10, SetupDate: '', ValidDate: '', Position: '东侧广场', IsProblem: null, Remark: '' },
   ],
   exit: [
@@ -342,9 +486,7 @@ export function assignDemoProject(db: Db, projectId: string, userId: string): vo
  */
 export function seedDataCollection(db: Db, users: ReadonlyMap<string, string>): void {
   const columns = PROJECT_COLUMNS.map(([c]) => c);
-  const addProject = db.prepare(
-    `INSERT INTO fire_data_projects (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-  );
+  const addProject = db.prepare(`INSERT INTO fire_data_projects (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`);
   for (const p of PROJECTS) addProject.run(...columns.map((c) => stored(p[c])));
   const assign = db.prepare('INSERT INTO fire_data_project_users (ProjectId, UserId) VALUES (?, ?)');
   for (const [account, projects] of Object.entries(ASSIGNMENTS)) {

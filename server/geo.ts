@@ -5,8 +5,7 @@ export function distanceMetres(lat1: number, lon1: number, lat2: number, lon2: n
   const rad = Math.PI / 180;
   const dLat = (lat2 - lat1) * rad;
   const dLon = (lon2 - lon1) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLon / 2) ** 2;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLon / 2) ** 2;
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
@@ -18,7 +17,7 @@ export function offsetPosition(lat: number, lon: number, metres: number, bearing
   const rad = Math.PI / 180;
   const north = metres * Math.cos(bearing * rad);
   const east = metres * Math.sin(bearing * rad);
-  const toLat = Math.max(-89.9, Math.min(89.9, lat + (north / EARTH_RADIUS_M) / rad));
+  const toLat = Math.max(-89.9, Math.min(89.9, lat + north / EARTH_RADIUS_M / rad));
   const perLonDegree = EARTH_RADIUS_M * rad * Math.max(0.01, Math.cos(lat * rad));
   let toLon = lon + east / perLonDegree;
   if (toLon > 180) toLon -= 360;

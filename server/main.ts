@@ -28,7 +28,9 @@ const address = await app.listen({ port, host });
 console.log(`Tarnwick stand-in server: ${address}/`);
 if (!/^(127\.\d+\.\d+\.\d+|localhost|::1)$/.test(host)) {
   // Requests name their user by id alone: anyone who reaches the server can act as any user.
-  console.warn(`WARNING: listening on ${host}, beyond this machine. The service protocol has no session: every account is open to anyone who can reach this address.`);
+  console.warn(
+    `WARNING: listening on ${host}, beyond this machine. The service protocol has no session: every account is open to anyone who can reach this address.`,
+  );
 }
 console.log('Demo accounts:');
 for (const a of demoAccounts) console.log(`  ${a.userId} / ${a.password}  ${a.note}`);

@@ -47,7 +47,14 @@ describe('text field limits', () => {
   it('refuses a personal-data field over its limit, and takes one at its limit', async () => {
     const id = (await login(server.app, 'demo', '123456'))?.Id as string;
     const post = async (title: string) =>
-      server.app.inject({ method: 'POST', url: `${API}/SetUserInfo`, ...(await multipartBody([['Id', id], ['Title', title]])) });
+      server.app.inject({
+        method: 'POST',
+        url: `${API}/SetUserInfo`,
+        ...(await multipartBody([
+          ['Id', id],
+          ['Title', title],
+        ])),
+      });
     const tooLong = await post('职'.repeat(65));
     expect(tooLong.statusCode).toBe(400);
     expect(tooLong.body).toBe('参数 Title 超过 64 个字符');

@@ -12,11 +12,7 @@ export interface OperationInput<N extends OperationName> {
   form(onFile?: FileHandler): Promise<OperationQuery<N>>;
 }
 
-export type OperationHandler<N extends OperationName> = (
-  request: FastifyRequest,
-  reply: FastifyReply,
-  input: OperationInput<N>,
-) => Promise<unknown>;
+export type OperationHandler<N extends OperationName> = (request: FastifyRequest, reply: FastifyReply, input: OperationInput<N>) => Promise<unknown>;
 
 /** Registers the route of an operation: its method and path are the client's, from the operation table. */
 export function operationRoute<N extends OperationName>(app: FastifyInstance, name: N, handler: OperationHandler<N>): void {

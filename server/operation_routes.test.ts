@@ -13,8 +13,7 @@ function answeredRoutes(printed: string): Set<string> {
   return routes;
 }
 
-const tableRoutes = (rows: readonly (typeof operationTable)[number][]) =>
-  new Set(rows.map((row) => `${httpMethod(row)} ${routePath(row)}`));
+const tableRoutes = (rows: readonly (typeof operationTable)[number][]) => new Set(rows.map((row) => `${httpMethod(row)} ${routePath(row)}`));
 
 describe('the stand-in answers exactly the operation table', () => {
   let server: TestServer;
@@ -32,7 +31,7 @@ describe('the stand-in answers exactly the operation table', () => {
     expect(new Set(operationRoutes)).toEqual(tableRoutes(rows));
   });
 
-  it('answers the article page at the table\'s address', () => {
+  it("answers the article page at the table's address", () => {
     const pages = operationTable.filter((row) => !row.path.startsWith(apiFolder));
     for (const route of tableRoutes(pages)) expect(routes).toContain(route);
   });

@@ -51,7 +51,11 @@ describe('getMyPatrolStation', () => {
 
   it('answers an empty list to a user without tasks, and refuses positions that are no positions', async () => {
     expect(await stations(await userId('guest'), '30.27', '120.15')).toEqual([]);
-    for (const [latitude, longitude] of [['abc', '120.15'], ['91.0', '120.15'], ['30.27', '']]) {
+    for (const [latitude, longitude] of [
+      ['abc', '120.15'],
+      ['91.0', '120.15'],
+      ['30.27', ''],
+    ]) {
       const res = await get(`${API}/GetMyPatrolStation?${query({ UserId: 'x', latitude, longitude })}`);
       expect(res.statusCode).toBe(400);
     }
@@ -103,7 +107,12 @@ describe('paged lists', () => {
     const page1 = (await get(`${API}/GetMyPatroInfos?${query({ UserId: id, PageIndex: '1', PageSize: '8' })}`)).json() as { PatrolTime: string }[];
     const page2 = (await get(`${API}/GetMyPatroInfos?${query({ UserId: id, PageIndex: '2', PageSize: '8' })}`)).json() as unknown[];
     expect([page1.length, page2.length]).toEqual([8, 2]);
-    expect(page1.map((i) => i.PatrolTime)).toEqual(page1.map((i) => i.PatrolTime).sort().reverse());
+    expect(page1.map((i) => i.PatrolTime)).toEqual(
+      page1
+        .map((i) => i.PatrolTime)
+        .sort()
+        .reverse(),
+    );
   });
 
   it.each([['0'], ['x'], ['']])('refuses a PageIndex of "%s"', async (pageIndex) => {

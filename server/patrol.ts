@@ -130,7 +130,10 @@ export function checkIn(db: Db, userId: string, stationId: string, now: Date = n
     return `不在签到时间内（${station.PatrolTimeB}—${station.PatrolTimeE}），不能签到！`;
   }
   db.prepare('INSERT INTO patrol_infos (Id, UserId, StationId, PatrolTime) VALUES (?, ?, ?, ?)').run(
-    randomUUID(), userId, stationId, formatTime(now),
+    randomUUID(),
+    userId,
+    stationId,
+    formatTime(now),
   );
   return '1';
 }
@@ -183,16 +186,12 @@ function demoStations(now: Date): [string, string, number, number, number, strin
 const EDITORS = ['张伟', '王强', '陈静'];
 
 function addTasks(db: Db, userId: string, stations: string[], count: number, now: Date): void {
-  const add = db.prepare(
-    'INSERT INTO patrol_sets (Id, UserId, StationId, BeginDate, EndDate, EdtByUser, EdtTime) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
+  const add = db.prepare('INSERT INTO patrol_sets (Id, UserId, StationId, BeginDate, EndDate, EdtByUser, EdtTime) VALUES (?, ?, ?, ?, ?, ?, ?)');
   for (let i = 0; i < count; i++) {
     const begin = new Date(now.getFullYear(), now.getMonth() - i, 1);
     const end = new Date(now.getFullYear(), now.getMonth() - i + 1, 0);
     const edited = new Date(now.getTime() - (i + 1) * 26 * 3600_000);
-    add.run(
-      randomUUID(), userId, stations[i % stations.length], day(begin), day(end), EDITORS[i % EDITORS.length], formatTime(edited),
-    );
+    add.run(randomUUID(), userId, stations[i % stations.length], day(begin), day(end), EDITORS[i % EDITORS.length], formatTime(edited));
   }
 }
 
@@ -212,15 +211,36 @@ function seedPatrol(db: Db, now: Date): void {
   for (const s of demoStations(now)) addStation.run(...s);
 
   const patrol = ensureUser(db, {
-    UserId: 'patrol', UserName: '周巡', Sex: 1, TelNo: '13800000011', Email: 'patrol@tarnwick.cn',
-    FireStation: '杭州市西湖消防救援站', Photo: avatarPngBase64(160, [233, 30, 99], [255, 255, 255]),
-    PasswordHash: demoPasswordHash('patrol'), Status: STATUS_ACTIVE, UserType: 2,
-    FirAlarmRight: '0', PatroCheckRight: '1', FirDataSetRight: '1', SfwInfoGetRight: '0', LeavMsgSetRight: '1',
+    UserId: 'patrol',
+    UserName: '周巡',
+    Sex: 1,
+    TelNo: '13800000011',
+    Email: 'patrol@tarnwick.cn',
+    FireStation: '杭州市西湖消防救援站',
+    Photo: avatarPngBase64(160, [233, 30, 99], [255, 255, 255]),
+    PasswordHash: demoPasswordHash('patrol'),
+    Status: STATUS_ACTIVE,
+    UserType: 2,
+    FirAlarmRight: '0',
+    PatroCheckRight: '1',
+    FirDataSetRight: '1',
+    SfwInfoGetRight: '0',
+    LeavMsgSetRight: '1',
   });
   const patrol2 = ensureUser(db, {
-    UserId: 'patrol2', UserName: '吴岗', Sex: 2, TelNo: '13800000012', Email: 'patrol2@tarnwick.cn',
-    PasswordHash: demoPasswordHash('patrol2'), Status: STATUS_ACTIVE, UserType: 2,
-    FirAlarmRight: '0', PatroCheckRight: '1', FirDataSetRight: '0', SfwInfoGetRight: '0', LeavMsgSetRight: '0',
+    UserId: 'patrol2',
+    UserName: '吴岗',
+    Sex: 2,
+    TelNo: '13800000012',
+    Email: 'patrol2@tarnwick.cn',
+    PasswordHash: demoPasswordHash('patrol2'),
+    Status: STATUS_ACTIVE,
+    UserType: 2,
+    FirAlarmRight: '0',
+    PatroCheckRight: '1',
+    FirDataSetRight: '0',
+    SfwInfoGetRight: '0',
+    LeavMsgSetRight: '0',
   });
   addTasks(db, patrol, ['PS01', 'PS02'], 11, now);
   // The building collected at the station within reach, for the station link of the check-in screen.

@@ -10,8 +10,7 @@ const { post } = server;
 const idOf = async (account: string) => (await login(server.app, account, '123456'))?.Id as string;
 
 type Article = Record<string, unknown> & { Id: string; IsFavorite: boolean };
-const page = (op: string, params: Record<string, string>) =>
-  get(`${API}/${op}?${query(params)}`).then((res) => res.json() as Article[]);
+const page = (op: string, params: Record<string, string>) => get(`${API}/${op}?${query(params)}`).then((res) => res.json() as Article[]);
 const articles = (infoTypeId: string, userId: string, pageIndex: number, pageSize = 8) =>
   page('GetSafetyInfos', { InfoTypeId: infoTypeId, PageIndex: String(pageIndex), PageSize: String(pageSize), UserId: userId });
 
@@ -57,7 +56,10 @@ describe('articles', () => {
     expect(await favour(b!.Id, 'true')).toBe('1');
     expect(await favour(b!.Id, 'true')).toBe('1');
     const favourites = await page('GetMyFavorites', { UserId: reader, PageIndex: '1', PageSize: '8' });
-    expect(favourites.map((f) => [f.Id, f.IsFavorite])).toEqual([[b!.Id, true], [a!.Id, true]]);
+    expect(favourites.map((f) => [f.Id, f.IsFavorite])).toEqual([
+      [b!.Id, true],
+      [a!.Id, true],
+    ]);
     expect((await articles('ST02', reader, 1)).find((x) => x.Id === a!.Id)?.IsFavorite).toBe(true);
     expect((await articles('ST02', await idOf('guest'), 1)).find((x) => x.Id === a!.Id)?.IsFavorite).toBe(false);
 
@@ -75,8 +77,16 @@ describe('articles', () => {
     expect((await get('/TarnwickWebAPI/Controllers/SafeInfo.ashx?SafeInfoId=nope')).statusCode).toBe(404);
 
     const html = articlePage({
-      Id: 'x', Title: '<script>alert(1)</script>', InfoContent: 'a & b\n"q" \'s\'', InfoTypeId: 'ST01',
-      Writer: '<b>', Editor: null, InfoTime: '2024', LikeCount: 0, Photo: '"><img src=x onerror=alert(1)>', VideoUrl: null,
+      Id: 'x',
+      Title: '<script>alert(1)</script>',
+      InfoContent: 'a & b\n"q" \'s\'',
+      InfoTypeId: 'ST01',
+      Writer: '<b>',
+      Editor: null,
+      InfoTime: '2024',
+      LikeCount: 0,
+      Photo: '"><img src=x onerror=alert(1)>',
+      VideoUrl: null,
     });
     expect(html).not.toContain('<script>');
     expect(html).not.toContain('<b>');

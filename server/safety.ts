@@ -179,7 +179,12 @@ export interface NewLeaveMsg {
 export function insertLeaveMsg(db: Db, msg: NewLeaveMsg): string {
   const time = msg.Time ?? formatTime(new Date());
   db.prepare('INSERT INTO leave_msgs (Id, UserId, Message, Time, Status, Dealer) VALUES (?, ?, ?, ?, ?, ?)').run(
-    randomUUID(), msg.UserId, msg.Message, time, msg.Status ?? MSG_UNREAD, msg.Dealer ?? null,
+    randomUUID(),
+    msg.UserId,
+    msg.Message,
+    time,
+    msg.Status ?? MSG_UNREAD,
+    msg.Dealer ?? null,
   );
   return time;
 }
@@ -239,13 +244,7 @@ const TITLES: Record<string, string[]> = {
     '家用烟雾报警器的安装与维护',
     '灭火毯的使用方法图解',
   ],
-  ST02: [
-    '火场逃生十三诀',
-    '被困高楼如何自救与求救',
-    '地铁火灾应急疏散指南',
-    '酒店住宿先看安全出口',
-    '商场火灾逃生要点',
-  ],
+  ST02: ['火场逃生十三诀', '被困高楼如何自救与求救', '地铁火灾应急疏散指南', '酒店住宿先看安全出口', '商场火灾逃生要点'],
   ST03: ['某小区电动车楼道充电引发火灾的教训', '一起仓库火灾的原因调查', '餐馆油烟管道起火案例分析'],
   ST04: ['《中华人民共和国消防法》要点解读', '单位消防安全责任制的主要内容'],
   ST05: ['家庭应常备的消防器材清单', '老人独居家庭的防火建议', '儿童防火安全教育从小抓起'],
@@ -300,8 +299,16 @@ function seedArticles(db: Db, now: number): string[] {
       const photo = k % 3 === 0 ? (pictures[k % pictures.length] as string) : null;
       const video = k % 4 === 1 ? `${VIDEO_FOLDER}/fire-drill.webm` : null;
       addInfo.run(
-        id, title, content, typeId, WRITERS[k % WRITERS.length], '编辑部',
-        formatTime(new Date(now - (i + 1) * 26 * 3600 * 1000 - k * 60_000)), (k * 7) % 23, photo, video,
+        id,
+        title,
+        content,
+        typeId,
+        WRITERS[k % WRITERS.length],
+        '编辑部',
+        formatTime(new Date(now - (i + 1) * 26 * 3600 * 1000 - k * 60_000)),
+        (k * 7) % 23,
+        photo,
+        video,
       );
       ids.push(id);
       k += 1;
@@ -314,7 +321,10 @@ function seedNotices(db: Db, userId: string, count: number, now: number): void {
   const add = db.prepare('INSERT INTO notices (Id, UserId, Sender, Title, Message, Time) VALUES (?, ?, ?, ?, ?, ?)');
   for (let i = 0; i < count; i++) {
     add.run(
-      randomUUID(), userId, NOTICE_SENDERS[i % NOTICE_SENDERS.length], NOTICE_TITLES[i % NOTICE_TITLES.length],
+      randomUUID(),
+      userId,
+      NOTICE_SENDERS[i % NOTICE_SENDERS.length],
+      NOTICE_TITLES[i % NOTICE_TITLES.length],
       // One without a body.
       i === 4 ? null : `${PARAGRAPHS[i % PARAGRAPHS.length]}请相关人员做好准备。`,
       formatTime(new Date(now - (i + 1) * 9 * 3600 * 1000)),
@@ -339,8 +349,16 @@ function seedMessages(db: Db, userId: string, count: number, now: number): void 
 /** A safety demo account ("reader" or "writer"): every right. */
 function safetyAccount(userId: string, name: string, photo: string | null): NewUser {
   return {
-    UserId: userId, UserName: name, Sex: 1, TelNo: '13800000099', Email: `${userId}@tarnwick.cn`, Photo: photo,
-    PasswordHash: demoPasswordHash(userId), Status: STATUS_ACTIVE, UserType: 2, ...ALL_RIGHTS,
+    UserId: userId,
+    UserName: name,
+    Sex: 1,
+    TelNo: '13800000099',
+    Email: `${userId}@tarnwick.cn`,
+    Photo: photo,
+    PasswordHash: demoPasswordHash(userId),
+    Status: STATUS_ACTIVE,
+    UserType: 2,
+    ...ALL_RIGHTS,
   };
 }
 

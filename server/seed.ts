@@ -3,14 +3,7 @@ import { seedDataCollection } from './data_collection';
 import { insertAlarm, ALARM_ACCEPTED, ALARM_NEW, ALARM_REFUSED } from './alarms';
 import { hashPasswordSync } from './passwords';
 import { avatarPngBase64 } from './png';
-import {
-  ALL_RIGHTS,
-  insertUser,
-  STATUS_ACTIVE,
-  STATUS_AWAITING_APPROVAL,
-  STATUS_DISABLED,
-  type NewUser,
-} from './users';
+import { ALL_RIGHTS, insertUser, STATUS_ACTIVE, STATUS_AWAITING_APPROVAL, STATUS_DISABLED, type NewUser } from './users';
 
 /** The demo accounts, for a start script to print. */
 export const demoAccounts: { userId: string; password: string; note: string }[] = [
@@ -33,63 +26,155 @@ type SeedUser = Omit<NewUser, 'PasswordHash'>;
 
 const USERS: SeedUser[] = [
   {
-    UserId: 'admin', UserName: '张伟', Sex: 1, Birthday: '1990-05-01 00:00:00', Degree: '本科',
-    Title: '工程师', IDCard: '330106199005011234', Photo: avatarPngBase64(160, [65, 96, 255], [255, 255, 255]),
-    TelNo: '13800000001', Email: 'admin@tarnwick.cn', FireStation: '杭州市西湖消防救援站',
-    Status: STATUS_ACTIVE, UserType: 2, ...ALL_RIGHTS,
+    UserId: 'admin',
+    UserName: '张伟',
+    Sex: 1,
+    Birthday: '1990-05-01 00:00:00',
+    Degree: '本科',
+    Title: '工程师',
+    IDCard: '330106199005011234',
+    Photo: avatarPngBase64(160, [65, 96, 255], [255, 255, 255]),
+    TelNo: '13800000001',
+    Email: 'admin@tarnwick.cn',
+    FireStation: '杭州市西湖消防救援站',
+    Status: STATUS_ACTIVE,
+    UserType: 2,
+    ...ALL_RIGHTS,
   },
   {
-    UserId: 'guest', UserName: '李娜', Sex: 2, TelNo: '13800000002', Email: '',
-    Status: STATUS_ACTIVE, UserType: 2,
-    FirAlarmRight: '0', PatroCheckRight: '', FirDataSetRight: '0', SfwInfoGetRight: '', LeavMsgSetRight: '0',
+    UserId: 'guest',
+    UserName: '李娜',
+    Sex: 2,
+    TelNo: '13800000002',
+    Email: '',
+    Status: STATUS_ACTIVE,
+    UserType: 2,
+    FirAlarmRight: '0',
+    PatroCheckRight: '',
+    FirDataSetRight: '0',
+    SfwInfoGetRight: '',
+    LeavMsgSetRight: '0',
   },
   {
-    UserId: 'collector', UserName: '王强', Sex: 1, Birthday: '1988-03-12', Degree: '大专', Title: '消防数据采集员',
-    IDCard: '330102198803120016', Photo: avatarPngBase64(160, [76, 175, 80], [255, 255, 255]),
-    TelNo: '13800000003', Email: 'collector@tarnwick.cn', FireStation: '杭州市上城消防救援站',
-    Status: STATUS_ACTIVE, UserType: 2,
-    FirAlarmRight: '0', PatroCheckRight: '10', FirDataSetRight: '1', SfwInfoGetRight: '01', LeavMsgSetRight: '0',
+    UserId: 'collector',
+    UserName: '王强',
+    Sex: 1,
+    Birthday: '1988-03-12',
+    Degree: '大专',
+    Title: '消防数据采集员',
+    IDCard: '330102198803120016',
+    Photo: avatarPngBase64(160, [76, 175, 80], [255, 255, 255]),
+    TelNo: '13800000003',
+    Email: 'collector@tarnwick.cn',
+    FireStation: '杭州市上城消防救援站',
+    Status: STATUS_ACTIVE,
+    UserType: 2,
+    FirAlarmRight: '0',
+    PatroCheckRight: '10',
+    FirDataSetRight: '1',
+    SfwInfoGetRight: '01',
+    LeavMsgSetRight: '0',
   },
   {
-    UserId: 'public', UserName: '赵敏', Sex: 2, Birthday: '1985-11-20', TelNo: '13800000004',
-    Email: 'zhaomin@example.com', Photo: avatarPngBase64(160, [255, 152, 0], [255, 255, 255]),
-    Status: STATUS_ACTIVE, UserType: 1,
-    FirAlarmRight: '1', PatroCheckRight: '0', FirDataSetRight: '0', LeavMsgSetRight: '1',
+    UserId: 'public',
+    UserName: '赵敏',
+    Sex: 2,
+    Birthday: '1985-11-20',
+    TelNo: '13800000004',
+    Email: 'zhaomin@example.com',
+    Photo: avatarPngBase64(160, [255, 152, 0], [255, 255, 255]),
+    Status: STATUS_ACTIVE,
+    UserType: 1,
+    FirAlarmRight: '1',
+    PatroCheckRight: '0',
+    FirDataSetRight: '0',
+    LeavMsgSetRight: '1',
   },
   {
-    UserId: 'pending', UserName: '陈静', Sex: 2, TelNo: '13800000005', Email: 'pending@example.com',
-    Status: STATUS_AWAITING_APPROVAL, UserType: 2,
-    FirAlarmRight: '1', PatroCheckRight: '0', FirDataSetRight: '0', SfwInfoGetRight: '1', LeavMsgSetRight: '1',
+    UserId: 'pending',
+    UserName: '陈静',
+    Sex: 2,
+    TelNo: '13800000005',
+    Email: 'pending@example.com',
+    Status: STATUS_AWAITING_APPROVAL,
+    UserType: 2,
+    FirAlarmRight: '1',
+    PatroCheckRight: '0',
+    FirDataSetRight: '0',
+    SfwInfoGetRight: '1',
+    LeavMsgSetRight: '1',
   },
   {
-    UserId: 'disabled', UserName: '刘洋', Sex: 1, TelNo: '13800000006', Email: 'disabled@example.com',
-    Status: STATUS_DISABLED, UserType: 2, ...ALL_RIGHTS,
+    UserId: 'disabled',
+    UserName: '刘洋',
+    Sex: 1,
+    TelNo: '13800000006',
+    Email: 'disabled@example.com',
+    Status: STATUS_DISABLED,
+    UserType: 2,
+    ...ALL_RIGHTS,
   },
   // Left to the browser tests that change an account, so the others keep theirs.
   {
-    UserId: 'demo', UserName: '赵六', Sex: 1, Birthday: '1992-07-15', Degree: '本科', Title: '安全员',
-    IDCard: '330104199207150038', Photo: avatarPngBase64(160, [0, 150, 136], [255, 255, 255]),
-    TelNo: '13800000007', Email: 'demo@tarnwick.cn', FireStation: '杭州市拱墅消防救援站',
-    Status: STATUS_ACTIVE, UserType: 2, ...ALL_RIGHTS,
+    UserId: 'demo',
+    UserName: '赵六',
+    Sex: 1,
+    Birthday: '1992-07-15',
+    Degree: '本科',
+    Title: '安全员',
+    IDCard: '330104199207150038',
+    Photo: avatarPngBase64(160, [0, 150, 136], [255, 255, 255]),
+    TelNo: '13800000007',
+    Email: 'demo@tarnwick.cn',
+    FireStation: '杭州市拱墅消防救援站',
+    Status: STATUS_ACTIVE,
+    UserType: 2,
+    ...ALL_RIGHTS,
   },
   {
-    UserId: 'demo2', UserName: '孙七', Sex: 2, TelNo: '13800000008', Email: 'demo2@tarnwick.cn',
-    FireStation: '杭州市滨江消防救援站', Status: STATUS_ACTIVE, UserType: 2, ...ALL_RIGHTS,
+    UserId: 'demo2',
+    UserName: '孙七',
+    Sex: 2,
+    TelNo: '13800000008',
+    Email: 'demo2@tarnwick.cn',
+    FireStation: '杭州市滨江消防救援站',
+    Status: STATUS_ACTIVE,
+    UserType: 2,
+    ...ALL_RIGHTS,
   },
   {
-    UserId: 'collector2', UserName: '周八', Sex: 1, TelNo: '13800000009', Email: 'collector2@tarnwick.cn',
-    FireStation: '杭州市西湖消防救援站', Status: STATUS_ACTIVE, UserType: 2,
-    FirAlarmRight: '0', PatroCheckRight: '0', FirDataSetRight: '1', SfwInfoGetRight: '0', LeavMsgSetRight: '0',
+    UserId: 'collector2',
+    UserName: '周八',
+    Sex: 1,
+    TelNo: '13800000009',
+    Email: 'collector2@tarnwick.cn',
+    FireStation: '杭州市西湖消防救援站',
+    Status: STATUS_ACTIVE,
+    UserType: 2,
+    FirAlarmRight: '0',
+    PatroCheckRight: '0',
+    FirDataSetRight: '1',
+    SfwInfoGetRight: '0',
+    LeavMsgSetRight: '0',
   },
 ];
 
 /** Danger types over the three alarm kinds: 1 emergency, 2 fire, 3 social rescue. */
 const DANGER_TYPES: [string, string, number][] = [
-  ['DT101', '交通事故', 1], ['DT102', '危化品泄漏', 1], ['DT103', '建筑坍塌', 1], ['DT104', '水域救援', 1],
+  ['DT101', '交通事故', 1],
+  ['DT102', '危化品泄漏', 1],
+  ['DT103', '建筑坍塌', 1],
+  ['DT104', '水域救援', 1],
   ['DT105', '山岳救援', 1],
-  ['DT201', '建筑火灾', 2], ['DT202', '车辆火灾', 2], ['DT203', '森林火灾', 2], ['DT204', '电气火灾', 2],
+  ['DT201', '建筑火灾', 2],
+  ['DT202', '车辆火灾', 2],
+  ['DT203', '森林火灾', 2],
+  ['DT204', '电气火灾', 2],
   ['DT205', '厨房火灾', 2],
-  ['DT301', '电梯困人', 3], ['DT302', '动物救助', 3], ['DT303', '开门救助', 3], ['DT304', '高空坠物', 3],
+  ['DT301', '电梯困人', 3],
+  ['DT302', '动物救助', 3],
+  ['DT303', '开门救助', 3],
+  ['DT304', '高空坠物', 3],
 ];
 
 /** Stations around Hangzhou (near 30.27, 120.15) and Beijing; coordinates are never integral. */
@@ -105,12 +190,22 @@ const STATIONS: [string, string, number, number][] = [
 ];
 
 const PLACES = [
-  '浙江省杭州市西湖区文三路 90 号', '浙江省杭州市上城区解放路 128 号', '浙江省杭州市拱墅区莫干山路 1 号',
-  '浙江省杭州市滨江区江南大道 3588 号', '浙江省杭州市西湖区曙光路 122 号', '浙江省杭州市下城区体育场路 218 号',
+  '浙江省杭州市西湖区文三路 90 号',
+  '浙江省杭州市上城区解放路 128 号',
+  '浙江省杭州市拱墅区莫干山路 1 号',
+  '浙江省杭州市滨江区江南大道 3588 号',
+  '浙江省杭州市西湖区曙光路 122 号',
+  '浙江省杭州市下城区体育场路 218 号',
 ];
 const DESCRIPTIONS = [
-  '路口两车相撞，有油品泄漏', '三楼窗口冒出浓烟', '电梯停在两层之间，内有两人', '小区内有流浪犬受伤',
-  '仓库外墙起火，火势较大', '', '河边有人落水，已抛出救生圈', '老人独居，敲门无人应答',
+  '路口两车相撞，有油品泄漏',
+  '三楼窗口冒出浓烟',
+  '电梯停在两层之间，内有两人',
+  '小区内有流浪犬受伤',
+  '仓库外墙起火，火势较大',
+  '',
+  '河边有人落水，已抛出救生圈',
+  '老人独居，敲门无人应答',
 ];
 const ALARM_STATUSES = [ALARM_NEW, ALARM_ACCEPTED, ALARM_REFUSED];
 
@@ -160,9 +255,7 @@ export function seedIfEmpty(db: Db): boolean {
     for (const u of USERS) ids.set(u.UserId, insertUser(db, { ...u, PasswordHash: demoPasswordHash(u.UserId) }));
     const addType = db.prepare('INSERT INTO danger_types (Id, DangerType, AlamType, SortOrder) VALUES (?, ?, ?, ?)');
     DANGER_TYPES.forEach(([id, name, kind], i) => addType.run(id, name, kind, i));
-    const addStation = db.prepare(
-      'INSERT INTO fire_stations (Id, FireStationName, Latitude, Longitude) VALUES (?, ?, ?, ?)',
-    );
+    const addStation = db.prepare('INSERT INTO fire_stations (Id, FireStationName, Latitude, Longitude) VALUES (?, ?, ?, ?)');
     for (const s of STATIONS) addStation.run(...s);
     const now = Date.now();
     seedAlarms(db, ids.get('admin') as string, 24, now, 0);

@@ -55,15 +55,33 @@ export type NewUser = Partial<Omit<UserRow, 'Id' | 'UserId' | 'PasswordHash' | '
   Pick<UserRow, 'UserId' | 'PasswordHash' | 'Status'>;
 
 const INSERT_COLUMNS = [
-  'Id', 'UserId', 'UserName', 'Sex', 'Birthday', 'Degree', 'Title', 'IDCard', 'Photo', 'TelNo',
-  'Email', 'FireStation', 'PasswordHash', 'Status', 'UserType', 'FirAlarmRight', 'PatroCheckRight',
-  'FirDataSetRight', 'SfwInfoGetRight', 'LeavMsgSetRight', 'IsQuickLogin', 'PhotoUrl', 'CreatedAt',
+  'Id',
+  'UserId',
+  'UserName',
+  'Sex',
+  'Birthday',
+  'Degree',
+  'Title',
+  'IDCard',
+  'Photo',
+  'TelNo',
+  'Email',
+  'FireStation',
+  'PasswordHash',
+  'Status',
+  'UserType',
+  'FirAlarmRight',
+  'PatroCheckRight',
+  'FirDataSetRight',
+  'SfwInfoGetRight',
+  'LeavMsgSetRight',
+  'IsQuickLogin',
+  'PhotoUrl',
+  'CreatedAt',
 ] as const;
 
 /** The fields that the personal-data form may change (form key = column name). */
-export const EDITABLE_FIELDS = [
-  'Degree', 'Email', 'IDCard', 'Photo', 'Sex', 'TelNo', 'Title', 'UserName', 'Birthday',
-] as const;
+export const EDITABLE_FIELDS = ['Degree', 'Email', 'IDCard', 'Photo', 'Sex', 'TelNo', 'Title', 'UserName', 'Birthday'] as const;
 export type EditableField = (typeof EDITABLE_FIELDS)[number];
 export type UserChanges = Partial<Record<EditableField, string | number | null>>;
 
@@ -84,9 +102,7 @@ export function insertUser(db: Db, user: NewUser, id: string = randomUUID()): st
     CreatedAt: formatTime(new Date()),
   };
   const values = INSERT_COLUMNS.map((c) => row[c] ?? null);
-  db.prepare(
-    `INSERT INTO users (${INSERT_COLUMNS.join(', ')}) VALUES (${INSERT_COLUMNS.map(() => '?').join(', ')})`,
-  ).run(...values);
+  db.prepare(`INSERT INTO users (${INSERT_COLUMNS.join(', ')}) VALUES (${INSERT_COLUMNS.map(() => '?').join(', ')})`).run(...values);
   return id;
 }
 
@@ -114,9 +130,14 @@ export function updateQuickLoginProfile(
   id: string,
   profile: { UserName: string; Sex: number | null; UserType: number | null; PhotoUrl: string; PasswordHash: string },
 ): void {
-  db.prepare(
-    'UPDATE users SET UserName = ?, Sex = ?, UserType = ?, PhotoUrl = ?, PasswordHash = ? WHERE Id = ?',
-  ).run(profile.UserName, profile.Sex, profile.UserType, profile.PhotoUrl, profile.PasswordHash, id);
+  db.prepare('UPDATE users SET UserName = ?, Sex = ?, UserType = ?, PhotoUrl = ?, PasswordHash = ? WHERE Id = ?').run(
+    profile.UserName,
+    profile.Sex,
+    profile.UserType,
+    profile.PhotoUrl,
+    profile.PasswordHash,
+    id,
+  );
 }
 
 /**

@@ -24,7 +24,11 @@ describe('dependency direction (eslint.config.js)', () => {
   });
 
   it.each([
-    ['a page importing the app services and the session', 'src/pages/shell/probe_page.tsx', "import { appServices } from '../../app_services';\nimport { MyApp } from '../../service/session';"],
+    [
+      'a page importing the app services and the session',
+      'src/pages/shell/probe_page.tsx',
+      "import { appServices } from '../../app_services';\nimport { MyApp } from '../../service/session';",
+    ],
     ['a platform module importing models', 'src/platform/probe.ts', "import { asObject } from '../models/json';"],
     ['a model importing a model', 'src/models/probe.ts', "import { readFields } from './json';"],
     ['a test importing a test double', 'src/platform/probe.test.ts', "import { settle } from '../testing/async';"],

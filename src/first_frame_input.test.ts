@@ -29,8 +29,18 @@ function form({ enterMovesOn = false } = {}) {
 describe('carryOut', () => {
   it.each([
     ['a tap: one click', (f: ReturnType<typeof form>): HeldInput => ({ type: 'click', target: f.button }), false, ['click']],
-    ['Enter: the key, then the form is submitted', (f: ReturnType<typeof form>): HeldInput => ({ type: 'keydown', target: f.field }), false, ['key Enter', 'submit']],
-    ['Enter the field handles itself: the key only', (f: ReturnType<typeof form>): HeldInput => ({ type: 'keydown', target: f.field }), true, ['key Enter']],
+    [
+      'Enter: the key, then the form is submitted',
+      (f: ReturnType<typeof form>): HeldInput => ({ type: 'keydown', target: f.field }),
+      false,
+      ['key Enter', 'submit'],
+    ],
+    [
+      'Enter the field handles itself: the key only',
+      (f: ReturnType<typeof form>): HeldInput => ({ type: 'keydown', target: f.field }),
+      true,
+      ['key Enter'],
+    ],
     ['a submission', (f: ReturnType<typeof form>): HeldInput => ({ type: 'submit', target: f.element }), false, ['submit']],
   ])('carries out %s', (_case, input, enterMovesOn, expected) => {
     const f = form({ enterMovesOn });

@@ -79,9 +79,7 @@ const recordListScreens: RecordListScreens = {
 };
 const menuScreens: MenuScreens = {
   baseData: (values) => <BaseDataPage {...values} />,
-  recordList: (kind, records, projectId) => (
-    <RecordListPage kind={kind} records={records} projectId={projectId} screens={recordListScreens} />
-  ),
+  recordList: (kind, records, projectId) => <RecordListPage kind={kind} records={records} projectId={projectId} screens={recordListScreens} />,
 };
 const projectScreens: ProjectScreens = { dataMenu: (args) => <DataCollectListPage {...args} screens={menuScreens} /> };
 const arriveScreens: ArriveScreens = {

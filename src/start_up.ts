@@ -38,13 +38,7 @@ export async function requestPermiss(microphone: MicrophonePermission = micropho
  * followed from the start (phones), without waiting for it.
  */
 export async function main(deps: Partial<StartUpDeps> & Pick<StartUpDeps, 'startUi'>): Promise<void> {
-  const {
-    microphone = microphonePermission,
-    systemUi = defaultSystemUi,
-    mapKit = defaultMapKit,
-    keyboard = defaultKeyboard,
-    startUi,
-  } = deps;
+  const { microphone = microphonePermission, systemUi = defaultSystemUi, mapKit = defaultMapKit, keyboard = defaultKeyboard, startUi } = deps;
   void requestPermiss(microphone);
   void keyboard.start().catch((error: unknown) => debugLog('键盘监听失败', error));
   void systemUi

@@ -1,14 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { operationRoute, type OperationQuery } from '../operation_route';
-import {
-  optionalText,
-  parseInteger,
-  requireNonBlank,
-  requireNonEmpty,
-  requireText,
-  type Query,
-} from '../params';
+import { optionalText, parseInteger, requireNonBlank, requireNonEmpty, requireText, type Query } from '../params';
 import { hashPassword, hashPasswordSync, verifyPassword } from '../passwords';
 import { badRequest, sendJson, sendText } from '../reply';
 import {
@@ -80,8 +73,14 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     const register = db.transaction((): boolean => {
       if (findUserByAccount(db, userId)) return false;
       insertUser(db, {
-        UserId: userId, UserName: userName, TelNo: mobile, Email: email, PasswordHash: passwordHash,
-        Status: STATUS_AWAITING_APPROVAL, UserType: 2, ...PUBLIC_RIGHTS,
+        UserId: userId,
+        UserName: userName,
+        TelNo: mobile,
+        Email: email,
+        PasswordHash: passwordHash,
+        Status: STATUS_AWAITING_APPROVAL,
+        UserType: 2,
+        ...PUBLIC_RIGHTS,
       });
       return true;
     });

@@ -1,13 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import {
-  alarmsPage,
-  dangerTypeExists,
-  fireStationsNear,
-  insertAlarm,
-  listDangerTypes,
-  stationExists,
-  type NewAlarm,
-} from '../alarms';
+import { alarmsPage, dangerTypeExists, fireStationsNear, insertAlarm, listDangerTypes, stationExists, type NewAlarm } from '../alarms';
 import type { AppContext } from '../context';
 import { operationRoute, type OperationQuery } from '../operation_route';
 import { optionalText, parseCoordinate, parseInteger, parsePage, requireNonBlank, requireText } from '../params';

@@ -7,10 +7,10 @@ import { recordOf } from './json';
  */
 
 /** A fire station near the alarm's position; `Distant` is metres from the position sent, as the server computed it. */
-export class FirStation extends recordOf(
-  { Id: 'text', FireStationName: 'text', Latitude: 'real', Longitude: 'real', Distant: 'real' },
-  ['Id', 'Distant'],
-) {}
+export class FirStation extends recordOf({ Id: 'text', FireStationName: 'text', Latitude: 'real', Longitude: 'real', Distant: 'real' }, [
+  'Id',
+  'Distant',
+]) {}
 
 /** A danger type; `AlamType` is the alarm kind it belongs to (1 emergency, 2 fire, 3 social rescue). */
 export class DangerousType extends recordOf({ Id: 'text', DangerType: 'text', AlamType: 'int' }, ['Id']) {}

@@ -1,6 +1,5 @@
 import { recordOf, type JsonObject } from './json';
 
-
 /** The 20 keys of the server's user object, in their order, with the type each carries. */
 const kivUserFields = {
   Id: 'text',

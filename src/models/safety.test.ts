@@ -3,8 +3,17 @@ import { JsonTypeError, listOf } from './json';
 import { leavMsgStatusText, NoticeIn, NotLeavMsg, SafeInfo, SafeInfoType } from './safety';
 
 const article = {
-  Id: 'SI1', Title: '灭火器', InfoContent: '正文', InfoTypeId: 'ST01', Writer: '王', Editor: '编辑部',
-  InfoTime: '2024-05-01 09:00:00', LikeCount: 12, IsFavorite: true, Photo: 'iVBOR', VideoUrl: 'videos/a.webm',
+  Id: 'SI1',
+  Title: '灭火器',
+  InfoContent: '正文',
+  InfoTypeId: 'ST01',
+  Writer: '王',
+  Editor: '编辑部',
+  InfoTime: '2024-05-01 09:00:00',
+  LikeCount: 12,
+  IsFavorite: true,
+  Photo: 'iVBOR',
+  VideoUrl: 'videos/a.webm',
 };
 
 describe('SafeInfo', () => {

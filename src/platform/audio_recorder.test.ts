@@ -5,8 +5,7 @@ async function bytes(blob: Blob): Promise<DataView> {
   return new DataView(await blob.arrayBuffer());
 }
 
-const ascii = (view: DataView, at: number, n: number) =>
-  String.fromCharCode(...Array.from({ length: n }, (_, i) => view.getUint8(at + i)));
+const ascii = (view: DataView, at: number, n: number) => String.fromCharCode(...Array.from({ length: n }, (_, i) => view.getUint8(at + i)));
 
 describe('WAV encoder', () => {
   it('writes a PCM 16-bit mono RIFF header and clamped samples', async () => {
@@ -50,8 +49,7 @@ function fakeEnvironment() {
     createUrl: (blob) => `blob:${blob.size}`,
     revokeUrl: () => {},
   };
-  const speak = (samples: number[]) =>
-    processor?.onaudioprocess?.({ inputBuffer: { getChannelData: () => new Float32Array(samples) } });
+  const speak = (samples: number[]) => processor?.onaudioprocess?.({ inputBuffer: { getChannelData: () => new Float32Array(samples) } });
   return { env, tracks, speak, hold: () => (holdPermission = true), grant: () => grant?.() };
 }
 

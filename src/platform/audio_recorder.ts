@@ -99,7 +99,8 @@ interface Session {
 }
 
 function microphoneError(error: unknown): Error {
-  const name = error instanceof Error || (typeof error === 'object' && error !== null && 'name' in error) ? String((error as { name: unknown }).name) : '';
+  const name =
+    error instanceof Error || (typeof error === 'object' && error !== null && 'name' in error) ? String((error as { name: unknown }).name) : '';
   if (name === 'NotAllowedError' || name === 'SecurityError') return new Error('麦克风权限被拒绝');
   if (name === 'NotFoundError' || name === 'OverconstrainedError') return new Error('未找到麦克风');
   if (name === 'NotReadableError') return new Error('麦克风被占用');

@@ -1,13 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it, vi } from 'vitest';
 import { deferred, settle } from '../testing/async';
-import {
-  fromBase64,
-  KeychainCredentialStore,
-  OrderedCredentialStore,
-  WebCryptoCredentialStore,
-  type SecureStoragePlugin,
-} from './credential_store';
+import { fromBase64, KeychainCredentialStore, OrderedCredentialStore, WebCryptoCredentialStore, type SecureStoragePlugin } from './credential_store';
 
 /** A fresh browser profile: its own IndexedDB. */
 function profile() {

@@ -186,12 +186,10 @@ function isMissingEntry(error: unknown): boolean {
  * object whose methods call it.
  */
 export const loadSecureStorage = (): Promise<SecureStoragePlugin> =>
-  import('capacitor-secure-storage-plugin').then(
-    ({ SecureStoragePlugin: plugin }): SecureStoragePlugin => ({
-      get: (options) => plugin.get(options),
-      set: (options) => plugin.set(options),
-    }),
-  );
+  import('capacitor-secure-storage-plugin').then(({ SecureStoragePlugin: plugin }): SecureStoragePlugin => ({
+    get: (options) => plugin.get(options),
+    set: (options) => plugin.set(options),
+  }));
 
 export class KeychainCredentialStore implements CredentialStore {
   private plugin: Promise<SecureStoragePlugin> | undefined;

@@ -25,11 +25,7 @@ function renderCrop(image: HTMLImageElement, frame: CropFrame, options: CropOpti
   context.imageSmoothingQuality = 'high';
   context.drawImage(image, sx, sy, side, side, 0, 0, out, out);
   return new Promise((resolve, reject) => {
-    canvas.toBlob(
-      (blob) => (blob ? resolve(pickedFile(blob, `crop_${Date.now()}.jpg`)) : reject(new Error('无法裁剪图片'))),
-      'image/jpeg',
-      0.9,
-    );
+    canvas.toBlob((blob) => (blob ? resolve(pickedFile(blob, `crop_${Date.now()}.jpg`)) : reject(new Error('无法裁剪图片'))), 'image/jpeg', 0.9);
   });
 }
 

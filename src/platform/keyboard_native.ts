@@ -12,12 +12,10 @@ export interface KeyboardCalls {
 // The plugin object answers to `then` like every Capacitor plugin: the loader
 // resolves with a plain object whose methods call it.
 export const loadKeyboardCalls = (): Promise<KeyboardCalls> =>
-  import('@capacitor/keyboard').then(
-    ({ Keyboard }): KeyboardCalls => ({
-      onShow: (listener) => Keyboard.addListener('keyboardDidShow', () => listener()),
-      onHide: (listener) => Keyboard.addListener('keyboardDidHide', () => listener()),
-    }),
-  );
+  import('@capacitor/keyboard').then(({ Keyboard }): KeyboardCalls => ({
+    onShow: (listener) => Keyboard.addListener('keyboardDidShow', () => listener()),
+    onHide: (listener) => Keyboard.addListener('keyboardDidHide', () => listener()),
+  }));
 
 function isEditable(element: Element | null): element is HTMLElement {
   if (!(element instanceof HTMLElement)) return false;

@@ -6,11 +6,21 @@ import { LeafletMapView } from './leaflet_map';
 import type { MapController, MapViewEvents, MapViewOptions, MarkerOptions } from './map_view';
 
 const mapViewOptions: MapViewOptions = {
-  mapType: 0, zoomLevel: 16, showsUserLocation: true, showsCompass: true, showsTraffic: true, showsScale: true,
-  zoomEnabled: true, userTrackingMode: 1,
+  mapType: 0,
+  zoomLevel: 16,
+  showsUserLocation: true,
+  showsCompass: true,
+  showsTraffic: true,
+  showsScale: true,
+  zoomEnabled: true,
+  userTrackingMode: 1,
 };
 const markerOptions: MarkerOptions = {
-  enabled: true, highlighted: true, canShowCallout: true, draggable: true, iconPath: 'images/default_marker.png',
+  enabled: true,
+  highlighted: true,
+  canShowCallout: true,
+  draggable: true,
+  iconPath: 'images/default_marker.png',
 };
 
 const dom = domHostPerTest({ stubResizeObserver: true });
@@ -27,13 +37,18 @@ function showMap(userLocation = { latitude: 30.2741, longitude: 120.1551 }) {
     onLoadFinish: () => calls.push('finish'),
     onMarkerTap: (index) => calls.push(`tap ${index}`),
   };
-  dom.render((<LeafletMapView options={mapViewOptions} events={events} userLocation={userLocation} />));
+  dom.render(<LeafletMapView options={mapViewOptions} events={events} userLocation={userLocation} />);
   return { calls, controller: () => controller as MapController };
 }
 
 const hostile = '<img src=x onerror="alert(1)">';
 const markers = [
-  { coordinate: { latitude: 30.275, longitude: 120.156 }, title: '文三路巡岗点', subtitle: '签到起止时间：08:00—18:00', iconPath: 'assets/default_marker.png' },
+  {
+    coordinate: { latitude: 30.275, longitude: 120.156 },
+    title: '文三路巡岗点',
+    subtitle: '签到起止时间：08:00—18:00',
+    iconPath: 'assets/default_marker.png',
+  },
   { coordinate: { latitude: 30.265, longitude: 120.165 }, title: hostile, subtitle: '', iconPath: 'assets/default_marker.png' },
 ];
 

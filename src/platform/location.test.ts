@@ -42,7 +42,10 @@ function run(
 describe('one-shot location', () => {
   it('reports after the start completed: a fix with its address', async () => {
     vi.useFakeTimers();
-    const { location, results } = run(async () => ({ latitude: 30.5, longitude: 114.3 }), async () => '武汉市');
+    const { location, results } = run(
+      async () => ({ latitude: 30.5, longitude: 114.3 }),
+      async () => '武汉市',
+    );
     await expect(location.startSingleLocation(locationOptions)).resolves.toBe('started');
     expect(results).toEqual([]);
     await vi.runAllTimersAsync();
@@ -96,7 +99,10 @@ describe('one-shot location', () => {
 
   it('a fix that does not come within its time-out is an error alone', async () => {
     vi.useFakeTimers();
-    const { location, results } = run(() => new Promise<Fix>(() => {}), async () => 'x');
+    const { location, results } = run(
+      () => new Promise<Fix>(() => {}),
+      async () => 'x',
+    );
     await location.startSingleLocation(locationOptions);
     await vi.advanceTimersByTimeAsync(2200);
     expect(results).toEqual([[undefined, undefined, undefined, '定位超时']]);
@@ -104,7 +110,10 @@ describe('one-shot location', () => {
 
   it('reports nothing once disposed', async () => {
     vi.useFakeTimers();
-    const { location, results } = run(async () => ({ latitude: 1.5, longitude: 2.5 }), async () => 'x');
+    const { location, results } = run(
+      async () => ({ latitude: 1.5, longitude: 2.5 }),
+      async () => 'x',
+    );
     await location.startSingleLocation(locationOptions);
     location.dispose();
     await vi.runAllTimersAsync();
@@ -137,7 +146,11 @@ describe('location permission before the fix', () => {
 
   it('after a slow answer the fix still has its full two seconds, and no more', async () => {
     vi.useFakeTimers();
-    const { location, results } = run(() => new Promise<Fix>(() => {}), async () => 'x', answeredAfter(3000));
+    const { location, results } = run(
+      () => new Promise<Fix>(() => {}),
+      async () => 'x',
+      answeredAfter(3000),
+    );
     await location.startSingleLocation(locationOptions);
     await vi.advanceTimersByTimeAsync(3000 + 1900);
     expect(results).toEqual([]);
@@ -211,7 +224,10 @@ describe('phone location permission', () => {
     const fake: GeolocationCalls = {
       checkPermissions: async () => (calls.push('check'), { location: check, coarseLocation: check === 'granted' ? 'granted' : 'prompt' }),
       requestPermissions: async () => (calls.push('request'), { location: request, coarseLocation: coarse }),
-      getCurrentPosition: async (options) => (calls.push(`fix:${options.timeout}:${options.maximumAge}`), { coords: { latitude: 1.5, longitude: 2.5 } }),
+      getCurrentPosition: async (options) => (
+        calls.push(`fix:${options.timeout}:${options.maximumAge}`),
+        { coords: { latitude: 1.5, longitude: 2.5 } }
+      ),
     };
     return { fake, calls };
   }
@@ -228,7 +244,7 @@ describe('phone location permission', () => {
     expect(calls).toEqual(expected);
   });
 
-  it('passes on the plugin\'s own text when location services are off', async () => {
+  it("passes on the plugin's own text when location services are off", async () => {
     const { fake } = plugin('granted', 'granted');
     fake.checkPermissions = async () => Promise.reject(new Error('Location services are not enabled'));
     await expect(new NativeLocationPermission(fake).request()).rejects.toThrow('Location services are not enabled');

@@ -175,8 +175,7 @@ export class NativeLocationPermission implements LocationPermission {
   constructor(private readonly plugin: GeolocationCalls = capacitorGeolocation) {}
 
   async request(): Promise<void> {
-    const allowed = (answer: { location: string; coarseLocation: string }) =>
-      answer.location === 'granted' || answer.coarseLocation === 'granted';
+    const allowed = (answer: { location: string; coarseLocation: string }) => answer.location === 'granted' || answer.coarseLocation === 'granted';
     try {
       if (allowed(await this.plugin.checkPermissions())) return;
       if (allowed(await this.plugin.requestPermissions())) return;
@@ -276,12 +275,7 @@ export class OneShotLocation implements LocationComponent {
     this.handler = undefined;
   }
 
-  private report(
-    handler: LocationHandler | undefined,
-    address: string | undefined,
-    fix: Fix | undefined,
-    error: string | undefined,
-  ): void {
+  private report(handler: LocationHandler | undefined, address: string | undefined, fix: Fix | undefined, error: string | undefined): void {
     if (this.disposed) return;
     handler?.(address, fix?.longitude, fix?.latitude, error);
   }

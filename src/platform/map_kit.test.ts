@@ -8,14 +8,17 @@ describe('KeyCheckingMapKit', () => {
     expect(kit.registeredKey()).toBe(key);
   });
 
-  it.each(['', '0123456789abcdef0123456789abcde', '0123456789abcdef0123456789abcdef0', '0123456789abcdef0123456789abcdeg', ' 0123456789abcdef0123456789abcdef'])(
-    'rejects the malformed key %j without repeating it',
-    async (key) => {
-      const kit = new KeyCheckingMapKit();
-      const failure = kit.registerIosKey(key);
-      await expect(failure).rejects.toThrow('地图密钥格式错误');
-      if (key !== '') await expect(failure).rejects.not.toThrow(key);
-      expect(kit.registeredKey()).toBeUndefined();
-    },
-  );
+  it.each([
+    '',
+    '0123456789abcdef0123456789abcde',
+    '0123456789abcdef0123456789abcdef0',
+    '0123456789abcdef0123456789abcdeg',
+    ' 0123456789abcdef0123456789abcdef',
+  ])('rejects the malformed key %j without repeating it', async (key) => {
+    const kit = new KeyCheckingMapKit();
+    const failure = kit.registerIosKey(key);
+    await expect(failure).rejects.toThrow('地图密钥格式错误');
+    if (key !== '') await expect(failure).rejects.not.toThrow(key);
+    expect(kit.registeredKey()).toBeUndefined();
+  });
 });

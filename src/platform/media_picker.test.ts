@@ -42,22 +42,34 @@ describe('chooseFile', () => {
   const pickers = () => document.querySelectorAll('input[data-media-picker]').length;
 
   it.each([
-    ['a choice', (input: HTMLInputElement) => {
-      Object.defineProperty(input, 'files', { value: [new File(['x'], 'scene.png', { type: 'image/png' })] });
-      input.dispatchEvent(new Event('change'));
-    }, 'scene.png'],
+    [
+      'a choice',
+      (input: HTMLInputElement) => {
+        Object.defineProperty(input, 'files', { value: [new File(['x'], 'scene.png', { type: 'image/png' })] });
+        input.dispatchEvent(new Event('change'));
+      },
+      'scene.png',
+    ],
     ['a cancel', (input: HTMLInputElement) => input.dispatchEvent(new Event('cancel')), null],
-    ['no answer before the focus returns', () => {
-      window.dispatchEvent(new Event('blur'));
-      window.dispatchEvent(new Event('focus'));
-      vi.advanceTimersByTime(1000);
-    }, null],
-    ['a choice just after the focus returns', (input: HTMLInputElement) => {
-      window.dispatchEvent(new Event('blur'));
-      window.dispatchEvent(new Event('focus'));
-      Object.defineProperty(input, 'files', { value: [new File(['x'], 'late.png', { type: 'image/png' })] });
-      input.dispatchEvent(new Event('change'));
-    }, 'late.png'],
+    [
+      'no answer before the focus returns',
+      () => {
+        window.dispatchEvent(new Event('blur'));
+        window.dispatchEvent(new Event('focus'));
+        vi.advanceTimersByTime(1000);
+      },
+      null,
+    ],
+    [
+      'a choice just after the focus returns',
+      (input: HTMLInputElement) => {
+        window.dispatchEvent(new Event('blur'));
+        window.dispatchEvent(new Event('focus'));
+        Object.defineProperty(input, 'files', { value: [new File(['x'], 'late.png', { type: 'image/png' })] });
+        input.dispatchEvent(new Event('change'));
+      },
+      'late.png',
+    ],
   ] as const)('%s leaves no input and no window listener behind', async (_case, answer, name) => {
     const heldTypes = watchWindowListeners();
     const chosen = chooseFile('image/*', true);

@@ -23,7 +23,11 @@ describe('holdModal', () => {
   it('makes the dialog modal and named, takes the focus, leaves its own layer and live regions reachable; the release undoes it once', async () => {
     const { root, live, layer, dialog, opener } = page();
     const release = holdModal(dialog, { labelledBy: 'title' });
-    expect([dialog.getAttribute('role'), dialog.getAttribute('aria-modal'), dialog.getAttribute('aria-labelledby')]).toEqual(['dialog', 'true', 'title']);
+    expect([dialog.getAttribute('role'), dialog.getAttribute('aria-modal'), dialog.getAttribute('aria-labelledby')]).toEqual([
+      'dialog',
+      'true',
+      'title',
+    ]);
     expect(document.activeElement).toBe(dialog);
     expect([inert(root), inert(live), inert(layer), inert(layer.querySelector('.mask')!)]).toEqual([true, false, false, false]);
 

@@ -14,7 +14,7 @@ const distance = () => dom.host.querySelector('.navigation-distance')?.textConte
 function showNavigation() {
   const watch = new FakePositionWatch();
   let controller: NavigationController | undefined;
-  dom.render((<BrowserNavigationView watcher={watch.watcher} onCreated={(c) => (controller = c)} />));
+  dom.render(<BrowserNavigationView watcher={watch.watcher} onCreated={(c) => (controller = c)} />);
   return { watch, controller: controller as unknown as NavigationController };
 }
 

@@ -80,7 +80,11 @@ export function BrowserNavigationView({
         framed = true;
         line.addTo(map);
         dot.addTo(map);
-        map.fitBounds(L.latLngBounds([toLatLng(position), toLatLng(target)]), { paddingTopLeft: [48, 64], paddingBottomRight: [48, 150], maxZoom: 17 });
+        map.fitBounds(L.latLngBounds([toLatLng(position), toLatLng(target)]), {
+          paddingTopLeft: [48, 64],
+          paddingBottomRight: [48, 150],
+          maxZoom: 17,
+        });
       }
     };
 

@@ -61,7 +61,7 @@ describe('WebMicrophonePermission', () => {
   it.each([
     ['grant', 1],
     ['refuse', 0],
-  ] as const)('without a usable query, numbers by this run\'s request (%s → %i)', async (answer, number) => {
+  ] as const)("without a usable query, numbers by this run's request (%s → %i)", async (answer, number) => {
     const env = { mediaDevices: microphone(answer), permissions: permissionsAnswering(new TypeError('unknown name')) };
     const permission = new WebMicrophonePermission(env);
     expect(await permission.status()).toBe(0);

@@ -12,9 +12,7 @@ export type StopWatch = () => void;
 export type PositionWatcher = (listener: PositionListener) => StopWatch;
 
 /** Follows the position with the browser's geolocation. */
-export function browserPositionWatcher(
-  geolocation: Geolocation | null | undefined = globalThis.navigator?.geolocation,
-): PositionWatcher {
+export function browserPositionWatcher(geolocation: Geolocation | null | undefined = globalThis.navigator?.geolocation): PositionWatcher {
   return (listener) => {
     if (!geolocation) {
       listener(undefined, '设备不支持定位');

@@ -59,10 +59,19 @@ describe('WeChat answers', () => {
 
 describe('QQ results', () => {
   it.each([
-    [{ code: 0, message: 'ok', response: { openid: 'O', accessToken: 'T' } }, { code: 0, message: 'ok', response: { openid: 'O', accessToken: 'T' } }],
+    [
+      { code: 0, message: 'ok', response: { openid: 'O', accessToken: 'T' } },
+      { code: 0, message: 'ok', response: { openid: 'O', accessToken: 'T' } },
+    ],
     [{ code: 0 }, { code: 0, message: undefined, response: null }],
-    [{ code: -1, response: null }, { code: -1, message: undefined, response: null }],
-    [{ code: 0, response: {} }, { code: 0, message: undefined, response: { openid: undefined, accessToken: undefined } }],
+    [
+      { code: -1, response: null },
+      { code: -1, message: undefined, response: null },
+    ],
+    [
+      { code: 0, response: {} },
+      { code: 0, message: undefined, response: { openid: undefined, accessToken: undefined } },
+    ],
   ])('%j reads as %j', (raw, result) => {
     expect(readQqResult(raw)).toEqual(result);
   });

@@ -30,8 +30,18 @@ type FullScreenVideo = HTMLVideoElement & { webkitEnterFullscreen?: () => void; 
 
 /** The media events that are changes of the player's state. */
 const stateEvents = [
-  'loadeddata', 'play', 'playing', 'pause', 'ended', 'waiting', 'seeking', 'seeked', 'timeupdate', 'error',
-  'webkitbeginfullscreen', 'webkitendfullscreen',
+  'loadeddata',
+  'play',
+  'playing',
+  'pause',
+  'ended',
+  'waiting',
+  'seeking',
+  'seeked',
+  'timeupdate',
+  'error',
+  'webkitbeginfullscreen',
+  'webkitendfullscreen',
 ] as const;
 
 export class HtmlVideoController implements VideoController {

@@ -26,12 +26,12 @@ describe('web view', () => {
   });
 
   it.each([
-    ['a page of the client\'s own origin', 'http://127.0.0.1:8080/TarnwickWebAPI/Agreement.html'],
+    ["a page of the client's own origin", 'http://127.0.0.1:8080/TarnwickWebAPI/Agreement.html'],
     ['a relative address', 'TarnwickWebAPI/PrivacyPolicy.html'],
     ['the same origin written differently', 'HTTP://127.0.0.1:8080/x'],
     ['a page that is not http(s)', 'about:blank'],
     ['an address that does not parse', 'http://['],
-  ])('never gives %s the client\'s origin', (_case, url) => {
+  ])("never gives %s the client's origin", (_case, url) => {
     expect(sandboxFor(defaultWebViewSettings, url, 'http://127.0.0.1:8080/#/safe')).toBe('allow-scripts allow-forms');
   });
 

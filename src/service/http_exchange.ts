@@ -4,8 +4,7 @@
  */
 
 export type FormPart =
-  | { kind: 'text'; name: string; value: string }
-  | { kind: 'file'; name: string; data: Blob; fileName: string; contentType: string };
+  { kind: 'text'; name: string; value: string } | { kind: 'file'; name: string; data: Blob; fileName: string; contentType: string };
 
 export interface HttpRequest {
   method: 'GET' | 'POST';

@@ -11,7 +11,12 @@ let answer = { contentType: '', body: '' };
 // One Android shell for the file: Capacitor's core binds to the shell it first finds.
 const bridge = installNativeBridge({
   CapacitorHttp: {
-    request: () => ({ status: 200, headers: { 'Content-Type': answer.contentType }, data: androidHttpData(answer.body, answer.contentType), url: '' }),
+    request: () => ({
+      status: 200,
+      headers: { 'Content-Type': answer.contentType },
+      data: androidHttpData(answer.body, answer.contentType),
+      url: '',
+    }),
   },
 });
 const http = createServer((_request, response) => {
@@ -44,7 +49,12 @@ describe('answers through the browser and the Android transport', () => {
   it.each<[string, string, string, unknown]>([
     ['a JSON object', json, '{"Id":"42","UserName":"张三","Sex":1}', { Id: '42', UserName: '张三', Sex: 1 }],
     ['a JSON array', json, '[{"Id":"FS01","Latitude":30.27},"x"]', [{ Id: 'FS01', Latitude: 30.27 }, 'x']],
-    ['a JSON string with escapes (the check-in refusal)', json, '"不在签到时间内：\\"08:00-18:00\\" \\u7B7E\\u5230\\\\"', '不在签到时间内："08:00-18:00" 签到\\'],
+    [
+      'a JSON string with escapes (the check-in refusal)',
+      json,
+      '"不在签到时间内：\\"08:00-18:00\\" \\u7B7E\\u5230\\\\"',
+      '不在签到时间内："08:00-18:00" 签到\\',
+    ],
     ['the JSON string "1"', json, '"1"', '1'],
     ['a JSON string that starts like an array', json, '"[提示] 签到成功"', '[提示] 签到成功'],
     ['JSON null', json, 'null', null],

@@ -17,8 +17,7 @@ const capacitorHttp: NativeHttp = { request: (options) => CapacitorHttp.request(
 
 /** One entry of a multipart body as the native HTTP plugins take it. */
 export type NativeFormEntry =
-  | { key: string; value: string; type: 'string' }
-  | { key: string; value: string; type: 'base64File'; fileName: string; contentType: string };
+  { key: string; value: string; type: 'string' } | { key: string; value: string; type: 'base64File'; fileName: string; contentType: string };
 
 /**
  * A file name for the part header. The Android plugin writes the header one
@@ -62,7 +61,6 @@ function headerValue(headers: Record<string, string> | undefined, name: string):
   return '';
 }
 
-
 /**
  * Android's plugin decodes a body whose Content-Type contains
  * "application/json" itself: null, true, false and plain numbers become
@@ -93,7 +91,8 @@ function androidBody(data: string): HttpBody {
  * `platform` is the shell's, as `Capacitor.getPlatform()` names it.
  */
 export function nativeBody(data: unknown, contentType: string, platform: string): HttpBody {
-  if (typeof data !== 'string') return isJsonType(contentType) ? { decoded: data } : { text: data === undefined || data === null ? '' : String(data) };
+  if (typeof data !== 'string')
+    return isJsonType(contentType) ? { decoded: data } : { text: data === undefined || data === null ? '' : String(data) };
   if (platform === 'android') return contentType.includes('application/json') ? androidBody(data) : { text: data };
   if (!isJsonType(contentType)) return { text: data };
   const start = data.trimStart();

@@ -30,9 +30,15 @@ describe('address rule', () => {
 
 describe('query', () => {
   it('keeps order, encodes components with + for space, sends absent values bare', () => {
-    expect(buildQuery([['userId', 'a b&c'], ['password', 'p=1+2'], ['photo', null], ['n', 3], ['f', true]])).toBe(
-      '?userId=a+b%26c&password=p%3D1%2B2&photo&n=3&f=true',
-    );
+    expect(
+      buildQuery([
+        ['userId', 'a b&c'],
+        ['password', 'p=1+2'],
+        ['photo', null],
+        ['n', 3],
+        ['f', true],
+      ]),
+    ).toBe('?userId=a+b%26c&password=p%3D1%2B2&photo&n=3&f=true');
     expect(buildQuery([])).toBe('');
   });
 
@@ -58,7 +64,12 @@ describe('answers', () => {
     ['unreadable JSON', () => new Response('{no', { headers: { 'content-type': 'application/json' } })],
   ])('turns %s into a ServerError without the address or query', async (_name, answer) => {
     const { access } = recorder(answer);
-    const error = await access.postQuery('login', [['userId', 'u'], ['password', 'secret']]).catch((e: unknown) => e);
+    const error = await access
+      .postQuery('login', [
+        ['userId', 'u'],
+        ['password', 'secret'],
+      ])
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ServerError);
     expect(String(error)).not.toMatch(/secret|host\.test|Login/);
   });
@@ -77,7 +88,11 @@ describe('answers', () => {
     const { access, calls } = recorder(() => new Response(null, { status: 304 }));
     await access.postForm(
       'postAddAlarmInfo',
-      [['UserId', '7'], ['Tel', null], ['PosLatitude', realText(30)]],
+      [
+        ['UserId', '7'],
+        ['Tel', null],
+        ['PosLatitude', realText(30)],
+      ],
       [{ name: 'imagefile0', data: new Blob(['x']), fileName: 'a.jpg', contentType: 'image/' }],
     );
     const body = await new Response(calls[0].init.body as FormData).text();

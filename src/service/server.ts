@@ -58,9 +58,7 @@ export function encodeQueryComponent(text: string): string {
 export function buildQuery(params: Params): string {
   if (params.length === 0) return '';
   const parts = params.map(([key, value]) =>
-    value === null || value === undefined
-      ? encodeQueryComponent(key)
-      : `${encodeQueryComponent(key)}=${encodeQueryComponent(paramText(value))}`,
+    value === null || value === undefined ? encodeQueryComponent(key) : `${encodeQueryComponent(key)}=${encodeQueryComponent(paramText(value))}`,
   );
   return `?${parts.join('&')}`;
 }
@@ -84,8 +82,7 @@ export class HttpServerAccess implements ServerAccess {
 
   /** Takes a transport, or a fetch for the browser transport (tests); the platform's own by default. */
   constructor(transport?: Transport | FetchLike, addresses: ReadonlyMap<OperationName, string> = apiMap) {
-    this.transport =
-      transport === undefined ? platformTransport() : typeof transport === 'function' ? new FetchTransport(transport) : transport;
+    this.transport = transport === undefined ? platformTransport() : typeof transport === 'function' ? new FetchTransport(transport) : transport;
     this.addresses = addresses;
   }
 

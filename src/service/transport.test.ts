@@ -46,7 +46,10 @@ describe('browser transport', () => {
       }),
       new Map<OperationName, string>([['getFireStations', `${base}GetFireStations`]]),
     );
-    const params = [['latitude', '30.25'], ['longitude', '120.15']] as const;
+    const params = [
+      ['latitude', '30.25'],
+      ['longitude', '120.15'],
+    ] as const;
     const answers = await Promise.all([access.get('getFireStations', params), access.get('getFireStations', params)]);
     expect(seen).toEqual(['GET /GetFireStations?latitude=30.25&longitude=120.15', 'GET /GetFireStations?latitude=30.25&longitude=120.15']);
     expect(answers).toEqual([[{ answer: 0 }], [{ answer: 1 }]]);
@@ -72,8 +75,15 @@ describe('phone transport (CapacitorHttp)', () => {
 
   it('sends the address with its query as built, without params for the plugin to re-encode', async () => {
     const { access, sent } = nativeHttp(() => ({ data: [], headers: { 'Content-Type': 'application/json; charset=utf-8' } }));
-    await access.get('getFireStations', [['latitude', '30.0'], ['longitude', 'a b'], ['bare', null]]);
-    await access.getUrl('https://api.weixin.qq.com/sns/userinfo', [['access_token', 'T'], ['openid', 'O']]);
+    await access.get('getFireStations', [
+      ['latitude', '30.0'],
+      ['longitude', 'a b'],
+      ['bare', null],
+    ]);
+    await access.getUrl('https://api.weixin.qq.com/sns/userinfo', [
+      ['access_token', 'T'],
+      ['openid', 'O'],
+    ]);
     expect(sent.map((o) => [o.method, o.url, o.params, o.data])).toEqual([
       ['GET', `${root}TarnwickWebAPI/api/Values/GetFireStations?latitude=30.0&longitude=a+b&bare`, undefined, undefined],
       ['GET', 'https://api.weixin.qq.com/sns/userinfo?access_token=T&openid=O', undefined, undefined],
@@ -84,7 +94,11 @@ describe('phone transport (CapacitorHttp)', () => {
     const { access, sent } = nativeHttp(() => ({ data: ['1'], headers: { 'content-type': 'application/json' } }));
     const answer = await access.postForm(
       'postAddAlarmInfo',
-      [['UserId', '7'], ['Tel', null], ['Description', '三楼冒烟']],
+      [
+        ['UserId', '7'],
+        ['Tel', null],
+        ['Description', '三楼冒烟'],
+      ],
       [
         { name: 'imagefile0', data: new Blob([new Uint8Array([0, 255, 16])]), fileName: '现场 "1".jpg', contentType: 'image/' },
         { name: 'radiofile0', data: new Blob(['RIFF']), fileName: 'abc0.wav', contentType: 'radio/' },
@@ -116,11 +130,20 @@ describe('phone transport (CapacitorHttp)', () => {
   it.each([
     ['a failed connection', () => Promise.reject(new Error(`Unable to resolve host ${root}?password=secret`)), '网络连接失败，请检查网络后重试'],
     ['a server error', () => ({ status: 500, data: 'boom at ?password=secret' }), '服务器错误（HTTP 500）'],
-    ['JSON the native side could not decode', () => ({ data: '{"Id": ', headers: { 'Content-Type': 'application/json' } }), '服务器应答不是有效的 JSON'],
+    [
+      'JSON the native side could not decode',
+      () => ({ data: '{"Id": ', headers: { 'Content-Type': 'application/json' } }),
+      '服务器应答不是有效的 JSON',
+    ],
     ['an empty JSON body', () => ({ data: '', headers: { 'Content-Type': 'application/json' } }), '服务器应答不是有效的 JSON'],
   ])('turns %s into its ServerError, without the address or query', async (_case, answer, message) => {
     const { access } = nativeHttp(answer as () => Partial<HttpResponse>);
-    const error = await access.postQuery('login', [['userId', 'u'], ['password', 'secret']]).catch((e: unknown) => e);
+    const error = await access
+      .postQuery('login', [
+        ['userId', 'u'],
+        ['password', 'secret'],
+      ])
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ServerError);
     expect(String(error)).toBe(message);
   });

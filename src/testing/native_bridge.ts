@@ -14,7 +14,10 @@ export interface NativeCall {
   options: Record<string, unknown>;
 }
 
-export function installNativeBridge(plugins: Record<string, Record<string, NativeMethod>>, target: Record<string, unknown> = globalThis as unknown as Record<string, unknown>) {
+export function installNativeBridge(
+  plugins: Record<string, Record<string, NativeMethod>>,
+  target: Record<string, unknown> = globalThis as unknown as Record<string, unknown>,
+) {
   const calls: NativeCall[] = [];
   const method = (plugin: string, name: string): NativeMethod => {
     const found = plugins[plugin]?.[name];

@@ -38,7 +38,10 @@ export function revealDelta(target: Band, visible: Band, margin = revealMargin):
 function isTextInput(element: Element | null): element is HTMLElement {
   if (!(element instanceof HTMLElement)) return false;
   if (element.isContentEditable || element instanceof HTMLTextAreaElement) return true;
-  return element instanceof HTMLInputElement && !['button', 'checkbox', 'radio', 'file', 'range', 'submit', 'reset', 'image', 'color'].includes(element.type);
+  return (
+    element instanceof HTMLInputElement &&
+    !['button', 'checkbox', 'radio', 'file', 'range', 'submit', 'reset', 'image', 'color'].includes(element.type)
+  );
 }
 
 /** Scrolls `scroller` until the focused input inside it stands above the keyboard. */

@@ -8,12 +8,11 @@ import { useCloseUnlessAlone, useOptionalRoute } from './navigator';
  * loaded, the loading screen is plain, and it stays plain when the spinner's
  * code does not arrive (the screen's own code may still come).
  */
-const SpinLoading = lazy(
-  (): Promise<{ default: ComponentType<{ color: string }> }> =>
-    loadAntdLazy().then(
-      (parts) => ({ default: parts.SpinLoading }),
-      () => ({ default: () => null }),
-    ),
+const SpinLoading = lazy((): Promise<{ default: ComponentType<{ color: string }> }> =>
+  loadAntdLazy().then(
+    (parts) => ({ default: parts.SpinLoading }),
+    () => ({ default: () => null }),
+  ),
 );
 
 /**

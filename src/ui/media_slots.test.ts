@@ -16,7 +16,11 @@ function videoSlots(capacity = 2) {
   return { slots, made };
 }
 
-const tilesOf = (slots: MediaSlots<string, unknown>) => slots.tiles(() => 'add', (index) => `item${index}:${slots.itemAt(index)}`);
+const tilesOf = (slots: MediaSlots<string, unknown>) =>
+  slots.tiles(
+    () => 'add',
+    (index) => `item${index}:${slots.itemAt(index)}`,
+  );
 
 describe('MediaSlots', () => {
   it('shows the add tile while there is room and drops an item that arrives when full', () => {

@@ -362,17 +362,7 @@ class ScreenBoundary extends Component<{ failure: ScreenFailureView; children: R
 /** How close to the left edge a finger must go down to start the swipe that closes an iOS-style page. */
 export const swipeBackEdgeWidth = 24;
 
-function ScreenLayer({
-  navigator,
-  entry,
-  covered,
-  failure,
-}: {
-  navigator: Navigator;
-  entry: Entry;
-  covered: boolean;
-  failure: ScreenFailureView;
-}) {
+function ScreenLayer({ navigator, entry, covered, failure }: { navigator: Navigator; entry: Entry; covered: boolean; failure: ScreenFailureView }) {
   const handle = useRef<RouteHandle>(navigator.handleFor(entry.key));
   const layer = useRef<HTMLDivElement>(null);
   const swipe = useRef<{ x: number; dx: number } | null>(null);

@@ -11,7 +11,14 @@ describe('PagedListScreenState', () => {
   it('loads page 1 once on first show and sends the source parameters, read afresh, ahead of the page', async () => {
     const server = new FakeServer().answer('getMyNoticeIns', rows('a', 'b'), rows('c'));
     let area = 'north';
-    const source: PageSource<Row> = { operation: 'getMyNoticeIns', params: () => [['Area', area], ['Kind', 2]], read: Row.fromJson };
+    const source: PageSource<Row> = {
+      operation: 'getMyNoticeIns',
+      params: () => [
+        ['Area', area],
+        ['Kind', 2],
+      ],
+      read: Row.fromJson,
+    };
     const state = new PagedListScreenState(server, source);
     state.start();
     state.start();
@@ -19,8 +26,18 @@ describe('PagedListScreenState', () => {
     area = 'south';
     await state.loadMore();
     expect(server.requests('getMyNoticeIns').map((r) => r.params)).toEqual([
-      [['Area', 'north'], ['Kind', 2], ['PageIndex', 1], ['PageSize', 8]],
-      [['Area', 'south'], ['Kind', 2], ['PageIndex', 2], ['PageSize', 8]],
+      [
+        ['Area', 'north'],
+        ['Kind', 2],
+        ['PageIndex', 1],
+        ['PageSize', 8],
+      ],
+      [
+        ['Area', 'south'],
+        ['Kind', 2],
+        ['PageIndex', 2],
+        ['PageSize', 8],
+      ],
     ]);
     expect(state.list.rows.map((r) => r.Id)).toEqual(['a', 'b', 'c']);
   });
@@ -32,7 +49,10 @@ describe('PagedListScreenState', () => {
     await state.loadFirst();
     user.Id = 'U-2';
     await state.loadMore();
-    expect(server.requests('getMyFavorites').map((r) => r.params[0])).toEqual([['UserId', 'U-1'], ['UserId', 'U-2']]);
+    expect(server.requests('getMyFavorites').map((r) => r.params[0])).toEqual([
+      ['UserId', 'U-1'],
+      ['UserId', 'U-2'],
+    ]);
     expect([state.list.rows.length, state.list.morePageIndex]).toEqual([1, 2]);
   });
 });

@@ -11,7 +11,7 @@ const dom = domHostPerTest();
 const renderRow = (row: string) => <span>{row}</span>;
 
 function show(props: Partial<PagedListViewProps<string>> & { onLoad: () => Promise<void> }) {
-  dom.render((<PagedListView rows={['a', 'b']} renderRow={renderRow} {...props} />));
+  dom.render(<PagedListView rows={['a', 'b']} renderRow={renderRow} {...props} />);
 }
 
 const strip = () => dom.host.querySelector('.paged-list-strip') as HTMLButtonElement;

@@ -1,15 +1,4 @@
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useMemo,
-  useRef,
-  useState,
-  type Key,
-  type ReactNode,
-  type Ref,
-} from 'react';
+import { memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Key, type ReactNode, type Ref } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { loadTimeText } from './paged_list';
 import { useDrawnRowCount } from './row_slices';
@@ -83,10 +72,7 @@ function RowImpl<T>({ row, index, render }: RowProps<T>) {
  */
 const Row = memo(
   RowImpl,
-  (before, after) =>
-    before.row === after.row &&
-    before.render === after.render &&
-    (before.index === after.index || after.render.length < 2),
+  (before, after) => before.row === after.row && before.render === after.render && (before.index === after.index || after.render.length < 2),
 ) as typeof RowImpl;
 
 /** Rows per block: the browser skips the layout and paint of a block out of view. */
@@ -110,12 +96,7 @@ function BlockImpl<T>({ rows, first, render, rowKey, firstKey, keyStep }: BlockP
   return (
     <div className="paged-list-block" style={{ containIntrinsicSize: `auto ${rows.length * estimatedRowHeight}px` }}>
       {rows.map((row, offset) => (
-        <Row
-          key={rowKey ? rowKey(row, first + offset) : firstKey + offset * keyStep}
-          row={row}
-          index={first + offset}
-          render={render}
-        />
+        <Row key={rowKey ? rowKey(row, first + offset) : firstKey + offset * keyStep} row={row} index={first + offset} render={render} />
       ))}
     </div>
   );
@@ -151,15 +132,7 @@ function blockPlaces(total: number, count: number, pull: 'up' | 'down'): BlockPl
   return pull === 'up' ? places : places.reverse();
 }
 
-function LoadStrip({
-  phase,
-  lastLoadedAt,
-  onActivate,
-}: {
-  phase: StripPhase;
-  lastLoadedAt?: Date;
-  onActivate: () => void;
-}) {
+function LoadStrip({ phase, lastLoadedAt, onActivate }: { phase: StripPhase; lastLoadedAt?: Date; onActivate: () => void }) {
   return (
     <button
       type="button"
@@ -273,9 +246,7 @@ export function PagedListView<T>({
   useEffect(() => {
     const el = scrollRef.current;
     if (!el) return;
-    const atEdge = () =>
-      !drawing.current &&
-      (pull === 'up' ? el.scrollTop + el.clientHeight >= el.scrollHeight - 1 : el.scrollTop <= 0);
+    const atEdge = () => !drawing.current && (pull === 'up' ? el.scrollTop + el.clientHeight >= el.scrollHeight - 1 : el.scrollTop <= 0);
     /** Travel in the pulling direction: finger moving up for 'up', down for 'down'. */
     const travel = (from: number, to: number) => (pull === 'up' ? from - to : to - from);
 

@@ -45,7 +45,15 @@ export function UserPhoto({
       onError={onError}
       onClick={onClick}
       role={onClick ? 'button' : undefined}
-      style={{ width: size, height: size, borderRadius: '50%', objectFit: 'cover', display: 'block', cursor: onClick ? 'pointer' : undefined, ...style }}
+      style={{
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        objectFit: 'cover',
+        display: 'block',
+        cursor: onClick ? 'pointer' : undefined,
+        ...style,
+      }}
     />
   );
 }

@@ -63,7 +63,10 @@ test.describe('screen readers', () => {
   test('a record form with its wheel open: a modal sheet named by its field, the focus back on its button', async ({ page }) => {
     await login(page, 'collector2', '123456');
     await page.locator('[data-route="/home_page"]').getByRole('button', { name: '数据采集' }).tap();
-    await page.locator('[data-route="/data_collect_page"]').getByRole('button', { name: /项目名称：曙光路仓储中心/ }).tap();
+    await page
+      .locator('[data-route="/data_collect_page"]')
+      .getByRole('button', { name: /项目名称：曙光路仓储中心/ })
+      .tap();
     await topScreen(page).getByRole('button', { name: '危险品数据' }).tap();
     await topScreen(page).getByRole('button', { name: '新建' }).tap();
     await page.getByText('新建采集', { exact: true }).tap();

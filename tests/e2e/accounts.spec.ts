@@ -182,9 +182,7 @@ function centreColour(image: Locator): Promise<[number, number, number]> {
 
 async function expectColour(image: Locator, colour: readonly [number, number, number]) {
   // The crop comes back as a JPEG, which moves colours a little.
-  await expect
-    .poll(async () => Math.max(...(await centreColour(image)).map((value, i) => Math.abs(value - (colour[i] as number)))))
-    .toBeLessThan(12);
+  await expect.poll(async () => Math.max(...(await centreColour(image)).map((value, i) => Math.abs(value - (colour[i] as number))))).toBeLessThan(12);
 }
 
 /** A colour far from the one the account shows now (an earlier run may have left its own). */
@@ -235,7 +233,10 @@ test.describe('account data', () => {
     await page.getByText('从相册选择图片', { exact: true }).tap();
     const gallery = (await chooser).element();
     // The gallery: images, without the camera's capture.
-    expect(await gallery.evaluate((input) => [(input as Element).getAttribute('accept'), (input as Element).hasAttribute('capture')])).toEqual(['image/*', false]);
+    expect(await gallery.evaluate((input) => [(input as Element).getAttribute('accept'), (input as Element).hasAttribute('capture')])).toEqual([
+      'image/*',
+      false,
+    ]);
     await gallery.setInputFiles({
       name: 'avatar.png',
       mimeType: 'image/png',

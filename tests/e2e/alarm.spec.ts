@@ -14,10 +14,7 @@ test.use({
 });
 
 /** A small valid PNG (1 × 1 pixel). */
-const png = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
+const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
 async function openAlarm(page: Page): Promise<Locator> {
   await login(page, 'public', '123456');
@@ -55,8 +52,7 @@ async function holdToRecord(page: Page, screen: Locator, ms: number) {
 /** Real touches: each finger moves in steps from its start to its end point, then all lift (unless held). */
 async function touchMove(page: Page, fingers: { from: [number, number]; to: [number, number] }[], { hold = false } = {}) {
   const cdp = await page.context().newCDPSession(page);
-  const at = (t: number) =>
-    fingers.map(({ from, to }, id) => ({ id, x: from[0] + (to[0] - from[0]) * t, y: from[1] + (to[1] - from[1]) * t }));
+  const at = (t: number) => fingers.map(({ from, to }, id) => ({ id, x: from[0] + (to[0] - from[0]) * t, y: from[1] + (to[1] - from[1]) * t }));
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
   for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / 10) });
   const lift = () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

@@ -46,9 +46,7 @@ test.describe('home screen', () => {
     await expect(topScreen(page)).toHaveAttribute('data-route', '/arrive_page');
   });
 
-  test('the back key asks before the client closes; 取消, an outside tap and a second back key leave everything', async ({
-    page,
-  }) => {
+  test('the back key asks before the client closes; 取消, an outside tap and a second back key leave everything', async ({ page }) => {
     const closeRequests = await watchClose(page);
     await login(page, 'admin', '123456');
     // The home screen's code has loaded and taken the back key.

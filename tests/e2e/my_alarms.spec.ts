@@ -10,7 +10,6 @@ async function openMyAlarms(page: Page): Promise<Locator> {
   return screen;
 }
 
-
 async function scrollToEnd(list: Locator) {
   await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
 }
@@ -19,9 +18,7 @@ const cards = (screen: Locator) => screen.locator('.myalarm-card');
 const strip = (screen: Locator) => screen.locator('.paged-list-strip');
 
 test.describe('我的报警', () => {
-  test('lists the first eight alarms, loads more by pulling up at the end, and shows the strip texts', async ({
-    page,
-  }) => {
+  test('lists the first eight alarms, loads more by pulling up at the end, and shows the strip texts', async ({ page }) => {
     await login(page, 'admin', '123456');
     const screen = await openMyAlarms(page);
     await expect(cards(screen)).toHaveCount(8);

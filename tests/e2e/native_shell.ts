@@ -109,9 +109,7 @@ export class NativeShell {
 
   /** The recorded calls of one plugin, as "method" or "method key" for keyed stores. */
   callsOf(plugin: string): string[] {
-    return this.calls
-      .filter((c) => c.plugin === plugin)
-      .map((c) => (typeof c.options.key === 'string' ? `${c.method} ${c.options.key}` : c.method));
+    return this.calls.filter((c) => c.plugin === plugin).map((c) => (typeof c.options.key === 'string' ? `${c.method} ${c.options.key}` : c.method));
   }
 
   private async answer(plugin: string, method: string, options: Record<string, unknown>): Promise<Answer> {

@@ -21,7 +21,6 @@ async function openCheckIn(page: Page, account: string): Promise<Locator> {
 const marker = (screen: Locator, title: string) => screen.locator('.map-marker-icon', { hasText: title });
 const stationName = (screen: Locator) => screen.locator('.arrive-station-name');
 
-
 test.describe('巡岗签到', () => {
   test('checks in at the station within reach, and the check-in shows in my check-ins', async ({ page }) => {
     const screen = await openCheckIn(page, 'patrol');
@@ -69,9 +68,7 @@ test.describe('巡岗签到', () => {
     await expect(projects.getByText('文三路数码大厦')).toBeVisible();
   });
 
-  test('out of reach: "签" sends nothing, and the empty station name opens the project list with no station', async ({
-    page,
-  }) => {
+  test('out of reach: "签" sends nothing, and the empty station name opens the project list with no station', async ({ page }) => {
     const screen = await openCheckIn(page, 'collector');
     await expect(marker(screen, '古荡巡岗点')).toBeVisible();
     await expect(stationName(screen)).toHaveText('');
@@ -100,9 +97,7 @@ test.describe('巡岗签到', () => {
     await expect(topScreen(page).getByRole('heading', { name: '巡岗签到' })).toBeVisible();
   });
 
-  test('a marker opens navigation to its station; "退出导航" and the back key return to the check-in screen', async ({
-    page,
-  }) => {
+  test('a marker opens navigation to its station; "退出导航" and the back key return to the check-in screen', async ({ page }) => {
     const screen = await openCheckIn(page, 'patrol');
     // The far station lies outside the first view: zoom out until it shows.
     const zoomOut = screen.getByRole('button', { name: '缩小' });

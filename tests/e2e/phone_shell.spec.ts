@@ -13,12 +13,13 @@ test.describe('the client inside the Android shell', () => {
     expect(shell.calls.find((c) => c.method === 'lock')?.options).toEqual({ orientation: 'portrait-primary' });
     await expect.poll(() => shell.callsOf('StatusBar')).toEqual(['setOverlaysWebView', 'setBackgroundColor']);
     await expect
-      .poll(() => shell.calls.filter((c) => c.method === 'addListener').map((c) => `${c.plugin}.${c.options.eventName}`).sort())
-      .toEqual([
-      'App.backButton',
-      'Keyboard.keyboardDidHide',
-      'Keyboard.keyboardDidShow',
-      ]);
+      .poll(() =>
+        shell.calls
+          .filter((c) => c.method === 'addListener')
+          .map((c) => `${c.plugin}.${c.options.eventName}`)
+          .sort(),
+      )
+      .toEqual(['App.backButton', 'Keyboard.keyboardDidHide', 'Keyboard.keyboardDidShow']);
     // The login screen read the remembered login: nothing stored yet.
     await expect.poll(() => shell.callsOf('SecureStoragePlugin')).toEqual(['get PASSWORD']);
     await expect(page.getByLabel('用户名')).toHaveValue('');
@@ -51,9 +52,7 @@ test.describe('the client inside the Android shell', () => {
     // The next start reads it back and logs in by itself.
     await page.reload();
     await expectHome(page);
-    await expect
-      .poll(() => shell.callsOf('SecureStoragePlugin'))
-      .toEqual(['get PASSWORD', 'set PASSWORD', 'get PASSWORD', 'set PASSWORD']);
+    await expect.poll(() => shell.callsOf('SecureStoragePlugin')).toEqual(['get PASSWORD', 'set PASSWORD', 'get PASSWORD', 'set PASSWORD']);
     expect(shell.httpRequests.filter((r) => r.endsWith('/Login'))).toHaveLength(2);
     // Not one request went through the page itself.
     expect(shell.pageRequests).toEqual([]);

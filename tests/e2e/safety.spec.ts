@@ -115,7 +115,11 @@ test.describe('安全之窗', () => {
     await expect(frame.locator('#attempts')).toHaveText('{"parent":"blocked","top":"blocked","parentStorage":"blocked","storage":"blocked"}');
     await expect(detail.getByText('正在加载.....')).toHaveCount(0);
     expect(
-      await page.evaluate(() => [(window as { hostileFlag?: string }).hostileFlag ?? null, localStorage.getItem('hostile'), document.body.dataset.hostile ?? null]),
+      await page.evaluate(() => [
+        (window as { hostileFlag?: string }).hostileFlag ?? null,
+        localStorage.getItem('hostile'),
+        document.body.dataset.hostile ?? null,
+      ]),
     ).toEqual([null, null, null]);
 
     await frame.getByRole('button', { name: '提交表单' }).tap();
@@ -181,7 +185,14 @@ test.describe('notifications and messages', () => {
     // The newest message is at the bottom, in view.
     await expect(items.last()).toBeInViewport();
     // The photo of this account does not decode: the default badge shows.
-    await expect.poll(() => items.first().getByRole('img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() =>
+        items
+          .first()
+          .getByRole('img')
+          .evaluate((i: HTMLImageElement) => i.naturalWidth),
+      )
+      .toBeGreaterThan(0);
 
     const input = thread.getByPlaceholder('请留言...');
     const send = thread.getByRole('button', { name: '发送' });

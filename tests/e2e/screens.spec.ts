@@ -22,7 +22,10 @@ test.describe('one screen per tap', () => {
     await login(page, 'collector2', '123456');
     await page.locator('[data-route="/home_page"]').getByRole('button', { name: '数据采集' }).tap();
     const projects = page.locator('[data-route="/data_collect_page"]');
-    await projects.getByRole('button', { name: /项目名称：/ }).first().tap();
+    await projects
+      .getByRole('button', { name: /项目名称：/ })
+      .first()
+      .tap();
     const menu = topScreen(page);
     await expect(menu.getByRole('heading', { name: '数据采集' })).toBeVisible();
 

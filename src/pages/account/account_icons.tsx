@@ -12,7 +12,15 @@ const paths = {
   back: 'M15.5 4.5 8 12l7.5 7.5',
 } as const;
 
-export function AccountIcon({ name, size = 22, color = 'currentColor' }: { name: Exclude<keyof typeof paths, 'back'>; size?: number; color?: string }) {
+export function AccountIcon({
+  name,
+  size = 22,
+  color = 'currentColor',
+}: {
+  name: Exclude<keyof typeof paths, 'back'>;
+  size?: number;
+  color?: string;
+}) {
   return (
     <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden style={{ display: 'block', flex: 'none' }}>
       <path fill={color} d={paths[name]} />

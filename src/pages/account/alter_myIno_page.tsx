@@ -71,14 +71,7 @@ export function AlterMyInfoPage({ alterType, alterName }: AlterMyInfoArgs) {
     );
   } else {
     editor = (
-      <input
-        ref={input}
-        className="line-input alter-input"
-        type="text"
-        aria-label={alterType}
-        placeholder={alterName}
-        {...state.form.text('text')}
-      />
+      <input ref={input} className="line-input alter-input" type="text" aria-label={alterType} placeholder={alterName} {...state.form.text('text')} />
     );
   }
 

@@ -9,8 +9,16 @@ import { _AlterMyInfoPageState, birthdayText, earliestBirthday } from './alter_m
 
 function user(): KivUser {
   return Object.assign(new KivUser(), {
-    Id: '7', Degree: '本科', Email: 'a@b.cn', IDCard: '3301', Photo: 'UEhPVE8=', Sex: 1, TelNo: '138', Title: '工程师',
-    UserName: '张伟', Birthday: '1990-05-01',
+    Id: '7',
+    Degree: '本科',
+    Email: 'a@b.cn',
+    IDCard: '3301',
+    Photo: 'UEhPVE8=',
+    Sex: 1,
+    TelNo: '138',
+    Title: '工程师',
+    UserName: '张伟',
+    Birthday: '1990-05-01',
   });
 }
 
@@ -77,8 +85,16 @@ describe('save', () => {
     await state.setUserInfo();
     expect(server.sent[0].op).toBe('setUserInfo');
     expect(server.sent[0].params).toEqual([
-      ['Id', '7'], ['Degree', '本科'], ['Email', 'a@b.cn'], ['IDCard', '3301'], ['Photo', 'UEhPVE8='], ['Sex', 1],
-      ['TelNo', '138'], ['Title', '工程师'], ['Birthday', '1990-05-01'], ['UserName', ' 张 伟 '],
+      ['Id', '7'],
+      ['Degree', '本科'],
+      ['Email', 'a@b.cn'],
+      ['IDCard', '3301'],
+      ['Photo', 'UEhPVE8='],
+      ['Sex', 1],
+      ['TelNo', '138'],
+      ['Title', '工程师'],
+      ['Birthday', '1990-05-01'],
+      ['UserName', ' 张 伟 '],
     ]);
     expect(u.UserName).toBe(' 张 伟 ');
     expect(toaster.last).toEqual({ text: '修改成功', options: { color: toastColors.success, position: 'top' } });

@@ -53,14 +53,22 @@ function ZoomableImage({ photo }: { photo: string }) {
       onWheel={(e) => zoom(view.scale * (e.deltaY < 0 ? 1.1 : 1 / 1.1))}
       onDoubleClick={() => setView({ scale: 1, x: 0, y: 0 })}
     >
-      <img src={src} alt="头像" draggable={false} onError={onError} style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }} />
+      <img
+        src={src}
+        alt="头像"
+        draggable={false}
+        onError={onError}
+        style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }}
+      />
     </div>
   );
 }
 
 export function AlterPhotoPage() {
   const route = useRoute();
-  const state = useScreenState(() => new _AlterPhotoPageState({ picker: mediaPicker, cropper: imageCropper, close: () => route.close() }, appServices, MyApp.loginUser));
+  const state = useScreenState(
+    () => new _AlterPhotoPageState({ picker: mediaPicker, cropper: imageCropper, close: () => route.close() }, appServices, MyApp.loginUser),
+  );
   useEffect(() => {
     if (!state.sheetOpen) return undefined;
     return appServices.navigator.addBackInterceptor(() => {

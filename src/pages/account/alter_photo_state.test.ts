@@ -113,8 +113,16 @@ describe('saving the photo', () => {
     });
     await setup.state._savePhoto();
     expect(setup.server.sent[0].params).toEqual([
-      ['Id', '7'], ['Degree', undefined], ['Email', undefined], ['IDCard', undefined], ['Sex', 1], ['TelNo', undefined],
-      ['Title', undefined], ['UserName', '张伟'], ['Birthday', '1990-05-01'], ['Photo', btoa('NEW')],
+      ['Id', '7'],
+      ['Degree', undefined],
+      ['Email', undefined],
+      ['IDCard', undefined],
+      ['Sex', 1],
+      ['TelNo', undefined],
+      ['Title', undefined],
+      ['UserName', '张伟'],
+      ['Birthday', '1990-05-01'],
+      ['Photo', btoa('NEW')],
     ]);
     expect(order).toEqual([`close:${oldPhoto}`]);
     expect(setup.user.Photo).toBe(btoa('NEW'));

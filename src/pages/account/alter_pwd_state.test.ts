@@ -56,7 +56,16 @@ describe('password change', () => {
     type('old pw');
     await state.submit();
     expect(state.oldRight).toBe(true);
-    expect(server.sent).toEqual([{ op: 'setUserPassword', method: 'postQuery', params: [['userId', '7'], ['password', ' new ']] }]);
+    expect(server.sent).toEqual([
+      {
+        op: 'setUserPassword',
+        method: 'postQuery',
+        params: [
+          ['userId', '7'],
+          ['password', ' new '],
+        ],
+      },
+    ]);
     expect(user.Password).toBe(' new ');
     expect(remembered.replaceRememberedPassword).toHaveBeenCalledWith(' new ');
     expect(toaster.last).toEqual({ text: '修改成功', options: { color: toastColors.success, position: 'center' } });

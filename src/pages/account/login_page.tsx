@@ -19,7 +19,6 @@ import './login_page.css';
 
 export { _LoginPageState } from './login_state';
 
-
 /** The busy overlay of a running login, over the visible form. */
 export function LoginingDialog() {
   return <BusyOverlay text="正在登录" />;
@@ -44,7 +43,10 @@ function openDocument(links: LoginLinks, title: '服务条款' | '隐私政策',
 function EyeIcon({ crossed }: { crossed: boolean }) {
   return (
     <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden>
-      <path fill="currentColor" d="M12 5C7 5 3 8.5 1.5 12 3 15.5 7 19 12 19s9-3.5 10.5-7C21 8.5 17 5 12 5Zm0 11a4 4 0 1 1 0-8 4 4 0 0 1 0 8Zm0-6a2 2 0 1 0 0 4 2 2 0 0 0 0-4Z" />
+      <path
+        fill="currentColor"
+        d="M12 5C7 5 3 8.5 1.5 12 3 15.5 7 19 12 19s9-3.5 10.5-7C21 8.5 17 5 12 5Zm0 11a4 4 0 1 1 0-8 4 4 0 0 1 0 8Zm0-6a2 2 0 1 0 0 4 2 2 0 0 0 0-4Z"
+      />
       {crossed && <path d="M3 3l18 18" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />}
     </svg>
   );

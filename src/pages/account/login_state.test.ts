@@ -65,7 +65,14 @@ describe('登录 action', () => {
     state._login();
     expect(state.busy).toBe(true);
     await settle();
-    expect(sent[0]).toEqual({ op: 'login', method: 'postQuery', params: [['userId', ' zhang '], ['password', '  ']] });
+    expect(sent[0]).toEqual({
+      op: 'login',
+      method: 'postQuery',
+      params: [
+        ['userId', ' zhang '],
+        ['password', '  '],
+      ],
+    });
     expect(loginUser.Password).toBe('  ');
     expect(loginUser.Birthday).toBe('1990-05-01');
     expect(loginUser.Photo).toBe(defaultPhoto);
@@ -181,7 +188,16 @@ describe('automatic login', () => {
     const { state, sent, openHome } = setUp({ remembered: remembered(true, 'zhang', 'pw') });
     state.start();
     await settle();
-    expect(sent).toEqual([{ op: 'login', method: 'postQuery', params: [['userId', 'zhang'], ['password', 'pw']] }]);
+    expect(sent).toEqual([
+      {
+        op: 'login',
+        method: 'postQuery',
+        params: [
+          ['userId', 'zhang'],
+          ['password', 'pw'],
+        ],
+      },
+    ]);
     expect(openHome).toHaveBeenCalled();
   });
 
@@ -189,7 +205,10 @@ describe('automatic login', () => {
     const { state, sent } = setUp({ remembered: remembered(true, '', '') });
     state.start();
     await settle();
-    expect(sent[0].params).toEqual([['userId', ''], ['password', '']]);
+    expect(sent[0].params).toEqual([
+      ['userId', ''],
+      ['password', ''],
+    ]);
   });
 
   it('does not run on a switch-user screen, but fills the fields', async () => {

@@ -47,9 +47,7 @@ export class _MyInformationPageState extends ScreenState {
   openEditor(label: InfoLabel): void {
     const row = infoRows.find((r) => r.label === label);
     const alterName = row ? row.value(this.user) : '';
-    void this.services.navigator
-      .push(this.screens.fieldEditor(label, alterName), { transition: 'cupertino' })
-      .then(() => this.setState());
+    void this.services.navigator.push(this.screens.fieldEditor(label, alterName), { transition: 'cupertino' }).then(() => this.setState());
   }
 
   openPhoto(): void {

@@ -7,15 +7,7 @@ import qqIcon from '../../../assets/QQ.png';
 import './quick_login.css';
 
 /** The two tiles; only the images react to a tap. Also drawn (inert) on the registration screen. */
-export function QuickLoginTiles({
-  onWeChat,
-  onQq,
-  divider,
-}: {
-  onWeChat: () => void;
-  onQq: () => void;
-  divider?: ReactNode;
-}) {
+export function QuickLoginTiles({ onWeChat, onQq, divider }: { onWeChat: () => void; onQq: () => void; divider?: ReactNode }) {
   return (
     <div className="quick-login-row">
       <div className="quick-login-tile">
@@ -35,11 +27,5 @@ export function QuickLoginTiles({
 
 /** The login screen's tile row. */
 export function FastLoginRow({ quickLogin, divider }: { quickLogin: QuickLogin; divider: ReactNode }) {
-  return (
-    <QuickLoginTiles
-      onWeChat={() => void quickLogin._loginWithWx()}
-      onQq={() => void quickLogin._loginWithQq()}
-      divider={divider}
-    />
-  );
+  return <QuickLoginTiles onWeChat={() => void quickLogin._loginWithWx()} onQq={() => void quickLogin._loginWithQq()} divider={divider} />;
 }

@@ -42,7 +42,7 @@ function setUp(answers: Answers = {}) {
     get mounted() {
       return mounted;
     },
-    live: <T,>(promise: Promise<T>) =>
+    live: <T>(promise: Promise<T>) =>
       new Promise<T>((resolve, reject) => {
         promise.then(
           (v) => mounted && resolve(v),
@@ -84,11 +84,31 @@ describe('WeChat path', () => {
     weChat.answer({ code: 'CODE' });
     await settle();
     expect(calls(server)).toEqual([
-      { address: tokenUrl, params: [['appid', 'wx-app'], ['secret', 'wx-secret'], ['code', 'CODE'], ['grant_type', 'authorization_code']] },
-      { address: wxInfoUrl, params: [['access_token', 'TOKEN'], ['openid', 'OPEN']] },
+      {
+        address: tokenUrl,
+        params: [
+          ['appid', 'wx-app'],
+          ['secret', 'wx-secret'],
+          ['code', 'CODE'],
+          ['grant_type', 'authorization_code'],
+        ],
+      },
+      {
+        address: wxInfoUrl,
+        params: [
+          ['access_token', 'TOKEN'],
+          ['openid', 'OPEN'],
+        ],
+      },
       {
         address: 'quickLoginSignIn',
-        params: [['userId', 'WX-OPEN'], ['userName', '微信 用户'], ['photo', 'https://img/a.png'], ['sex', 0], ['userType', 2]],
+        params: [
+          ['userId', 'WX-OPEN'],
+          ['userName', '微信 用户'],
+          ['photo', 'https://img/a.png'],
+          ['sex', 0],
+          ['userType', 2],
+        ],
       },
     ]);
     expect(events).toEqual(['busy:true', 'login:WX-OPEN:quick-pass:true']);
@@ -167,7 +187,13 @@ describe('WeChat path', () => {
     weChat.answer({ code: 'C' });
     await settle();
     expect(server.lastParams('quickLoginSignIn')).toEqual(
-      new Map<string, unknown>([['userId', 'X'], ['userName', undefined], ['photo', undefined], ['sex', undefined], ['userType', 2]]),
+      new Map<string, unknown>([
+        ['userId', 'X'],
+        ['userName', undefined],
+        ['photo', undefined],
+        ['sex', undefined],
+        ['userType', 2],
+      ]),
     );
     expect(events).toEqual(['busy:true', 'login:X:quick-pass:true']);
   });
@@ -238,10 +264,23 @@ describe('QQ path', () => {
     const { quick, server, events } = setUp(qqAnswers());
     await quick._loginWithQq();
     expect(calls(server)).toEqual([
-      { address: qqInfoUrl, params: [['access_token', 'QQ-TOKEN'], ['openid', 'QQ-OPEN-ID'], ['oauth_consumer_key', 'qq-app']] },
+      {
+        address: qqInfoUrl,
+        params: [
+          ['access_token', 'QQ-TOKEN'],
+          ['openid', 'QQ-OPEN-ID'],
+          ['oauth_consumer_key', 'qq-app'],
+        ],
+      },
       {
         address: 'quickLoginSignIn',
-        params: [['userId', 'QQ-OPEN-ID'], ['userName', 'QQ 用户'], ['photo', 'https://q/1.png'], ['sex', 1], ['userType', 2]],
+        params: [
+          ['userId', 'QQ-OPEN-ID'],
+          ['userName', 'QQ 用户'],
+          ['photo', 'https://q/1.png'],
+          ['sex', 1],
+          ['userType', 2],
+        ],
       },
     ]);
     expect(events).toEqual(['busy:true', 'login:QQ-OPEN-ID:quick-pass:true']);
@@ -301,7 +340,13 @@ describe('QQ path', () => {
     const { quick, server } = setUp(qqAnswers({ [qqInfoUrl]: '{"gender":"女"}' }));
     await quick._loginWithQq();
     expect(server.lastParams('quickLoginSignIn')).toEqual(
-      new Map<string, unknown>([['userId', 'QQ-OPEN-ID'], ['userName', undefined], ['photo', undefined], ['sex', 2], ['userType', 2]]),
+      new Map<string, unknown>([
+        ['userId', 'QQ-OPEN-ID'],
+        ['userName', undefined],
+        ['photo', undefined],
+        ['sex', 2],
+        ['userType', 2],
+      ]),
     );
   });
 

@@ -124,9 +124,7 @@ export class QuickLogin {
       if (this.unsubscribe === undefined) {
         this.unsubscribe = this.deps.weChat.onAuthAnswer((answer) => void this.onAuthAnswer(answer));
       }
-      this.deps.weChat
-        .authorize(weChatScope, weChatState)
-        .catch((error: unknown) => debugLog('微信授权失败', errorText(error)));
+      this.deps.weChat.authorize(weChatScope, weChatState).catch((error: unknown) => debugLog('微信授权失败', errorText(error)));
     } catch (error) {
       void this.host._showResAlert(`error is ${errorText(error)}`);
     }
@@ -202,9 +200,7 @@ export class QuickLogin {
   /** Registers or refreshes the account, then logs in with the open id. Failures propagate to the path's log. */
   private async signIn(photo: string | undefined, sex: number | undefined): Promise<void> {
     const openId = this.openId;
-    const answer = await this.host.live(
-      quickLoginSignIn(this.deps.server, { userId: openId, userName: this.nickname, photo, sex }),
-    );
+    const answer = await this.host.live(quickLoginSignIn(this.deps.server, { userId: openId, userName: this.nickname, photo, sex }));
     if (isAccepted(answer)) {
       this.host.setBusy(true);
       void this.host.login(openId ?? '', this.settings.quickLoginPassword, { quick: true });

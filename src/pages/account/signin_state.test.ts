@@ -38,7 +38,13 @@ describe('registration request', () => {
       {
         op: 'signin',
         method: 'postQuery',
-        params: [['userId', ' li '], ['userName', '李四'], ['password', 'pw '], ['mobile', ''], ['email', ' Li@Example.CN ']],
+        params: [
+          ['userId', ' li '],
+          ['userName', '李四'],
+          ['password', 'pw '],
+          ['mobile', ''],
+          ['email', ' Li@Example.CN '],
+        ],
       },
     ]);
   });

@@ -203,8 +203,12 @@ function MediaSection({
     <Section heading={heading}>
       <div className={className}>
         {slots.tiles(
-          () => <Fragment key="add">{add}</Fragment>,
-          (index) => <Fragment key={slots.idAt(index)}>{children(index)}</Fragment>,
+          () => (
+            <Fragment key="add">{add}</Fragment>
+          ),
+          (index) => (
+            <Fragment key={slots.idAt(index)}>{children(index)}</Fragment>
+          ),
         )}
       </div>
     </Section>
@@ -273,7 +277,14 @@ function TabPage({ state, setup, screens }: { state: _AlarmPageState; setup: Tab
         />
       </Section>
       <Section heading="联系方式" labelFor="alarm-tel">
-        <Input id="alarm-tel" className="alarm-tel" type="tel" inputMode="numeric" value={state.telController.text} onChange={(text) => state.setTel(text)} />
+        <Input
+          id="alarm-tel"
+          className="alarm-tel"
+          type="tel"
+          inputMode="numeric"
+          value={state.telController.text}
+          onChange={(text) => state.setTel(text)}
+        />
       </Section>
       <div className="alarm-submit-box">
         <button type="button" className="pill-button alarm-submit" onClick={() => void state._setAlarmInfo(setup.kind)}>

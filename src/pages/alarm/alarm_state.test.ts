@@ -22,8 +22,23 @@ describe('start-up and danger types', () => {
   });
 
   it.each([
-    ['AlamType as a text', [{ Id: 'a', DangerType: 'x', AlamType: 1 }, { Id: 'b', DangerType: 'y', AlamType: '1' }], ['a']],
-    ['a type without Id', [{ Id: 'a', DangerType: 'x', AlamType: 1 }, { DangerType: 'y', AlamType: 1 }, { Id: 'c', AlamType: 1 }], ['a']],
+    [
+      'AlamType as a text',
+      [
+        { Id: 'a', DangerType: 'x', AlamType: 1 },
+        { Id: 'b', DangerType: 'y', AlamType: '1' },
+      ],
+      ['a'],
+    ],
+    [
+      'a type without Id',
+      [
+        { Id: 'a', DangerType: 'x', AlamType: 1 },
+        { DangerType: 'y', AlamType: 1 },
+        { Id: 'c', AlamType: 1 },
+      ],
+      ['a'],
+    ],
     ['an answer that is not an array', { Id: 'a' }, []],
   ])('%s ends the load; the types read before it stay', async (_case, answer, kept) => {
     const kit = alarmKit();
@@ -162,7 +177,10 @@ describe('photos and videos', () => {
   it('the 6th photo removes the add tile; a 7th arriving is dropped; deleting brings the add tile back, last', async () => {
     const kit = alarmKit();
     kit.state.start();
-    await addPhotos(kit, ['a', 'b', 'c', 'd', 'e', 'f'].map((n) => `${n}.jpg`));
+    await addPhotos(
+      kit,
+      ['a', 'b', 'c', 'd', 'e', 'f'].map((n) => `${n}.jpg`),
+    );
     expect(kit.state.photoTiles.map((t) => t.kind)).toEqual(Array(6).fill('photo'));
     expect(kit.state.photoFiles).toHaveLength(7);
     await addPhotos(kit, ['g.jpg']);
@@ -178,7 +196,10 @@ describe('photos and videos', () => {
   it('two picks started with five photos held keep the limit', async () => {
     const kit = alarmKit();
     kit.state.start();
-    await addPhotos(kit, ['a', 'b', 'c', 'd', 'e'].map((n) => `${n}.jpg`));
+    await addPhotos(
+      kit,
+      ['a', 'b', 'c', 'd', 'e'].map((n) => `${n}.jpg`),
+    );
     kit.picker.answers.push(FakeMediaPicker.file('x', 'x.jpg'), FakeMediaPicker.file('y', 'y.jpg'));
     await Promise.all([kit.state._camera(), kit.state._camera()]);
     expect(kit.state.photoFiles).toHaveLength(7);
@@ -393,7 +414,12 @@ describe('closing the screen', () => {
     kit.state.dispose();
     expect(kit.releasedUrls).toHaveLength(4);
     expect(kit.releasedUrls).toEqual(
-      expect.arrayContaining(['blob:fake/a.jpg', 'blob:fake/b.jpg', 'blob:fake/v.mp4', expect.stringMatching(/^blob:fake\/recordings\/[a-zA-Z]{20}\.wav$/)]),
+      expect.arrayContaining([
+        'blob:fake/a.jpg',
+        'blob:fake/b.jpg',
+        'blob:fake/v.mp4',
+        expect.stringMatching(/^blob:fake\/recordings\/[a-zA-Z]{20}\.wav$/),
+      ]),
     );
     late.resolve(FakeMediaPicker.file('late', 'late.jpg'));
     await settle();

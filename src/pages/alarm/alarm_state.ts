@@ -194,10 +194,7 @@ export class _AlarmPageState extends ScreenState {
     this.services.navigator.pop();
   }
 
-  showToast(
-    text: string,
-    { gravity, backgroundColor }: { duration?: number; gravity?: 'top' | 'center'; backgroundColor?: string } = {},
-  ): void {
+  showToast(text: string, { gravity, backgroundColor }: { duration?: number; gravity?: 'top' | 'center'; backgroundColor?: string } = {}): void {
     this.toast(text, { color: backgroundColor ?? toastColors.removed, radius: 0, position: gravity ?? 'center' });
   }
 
@@ -319,7 +316,10 @@ export class _AlarmPageState extends ScreenState {
   }
 
   get photoTiles(): PhotoTile[] {
-    return this.photos.tiles(() => this.buildAddImageButton(), (index) => this.buildPhoto(index));
+    return this.photos.tiles(
+      () => this.buildAddImageButton(),
+      (index) => this.buildPhoto(index),
+    );
   }
 
   get videoFiles(): (PickedFile | null)[] {
@@ -327,7 +327,10 @@ export class _AlarmPageState extends ScreenState {
   }
 
   get videoTiles(): VideoTile[] {
-    return this.videos.tiles(() => this.buildAddVideoButton(), (index) => this.buildVideo(index));
+    return this.videos.tiles(
+      () => this.buildAddVideoButton(),
+      (index) => this.buildVideo(index),
+    );
   }
 
   /** The player of the last video tile. */
@@ -418,7 +421,10 @@ export class _AlarmPageState extends ScreenState {
   }
 
   get voiceTiles(): VoiceTile[] {
-    return this.voices.tiles(() => this.buildAddRadioButton(), (index) => this.buildRadio(index));
+    return this.voices.tiles(
+      () => this.buildAddRadioButton(),
+      (index) => this.buildRadio(index),
+    );
   }
 
   buildAddRadioButton(): VoiceTile {

@@ -70,9 +70,17 @@ describe('the form', () => {
     ]);
     const files = post?.files ?? [];
     expect(files.map((f) => f.name)).toEqual([
-      'videofile0', 'videofile1',
-      'imagefile0', 'imagefile1', 'imagefile2', 'imagefile3', 'imagefile4', 'imagefile5',
-      'radiofile0', 'radiofile1', 'radiofile2',
+      'videofile0',
+      'videofile1',
+      'imagefile0',
+      'imagefile1',
+      'imagefile2',
+      'imagefile3',
+      'imagefile4',
+      'imagefile5',
+      'radiofile0',
+      'radiofile1',
+      'radiofile2',
     ]);
     expect(files.map((f) => f.contentType)).toEqual([...Array(2).fill('video/'), ...Array(6).fill('image/'), ...Array(3).fill('radio/')]);
     expect(files.slice(0, 8).map((f) => f.fileName)).toEqual(['v0.mp4', 'v1.mp4', 'scene.jpg', 'b.jpg', 'c.jpg', 'd.jpg', 'e.jpg', 'f.jpg']);
@@ -132,8 +140,18 @@ describe('the form', () => {
     expect(contentType).toMatch(/^multipart\/form-data; boundary=/);
     const names = [...body.matchAll(/form-data; name="([^"]+)"/g)].map((m) => m[1]);
     expect(names).toEqual([
-      'UserId', 'Tel', 'DangerTypeId', 'PosDesc', 'PosLatitude', 'PosLongitude', 'FireStationId', 'Description', 'PersonnelTrapped',
-      'videofile0', 'imagefile0', 'radiofile0',
+      'UserId',
+      'Tel',
+      'DangerTypeId',
+      'PosDesc',
+      'PosLatitude',
+      'PosLongitude',
+      'FireStationId',
+      'Description',
+      'PersonnelTrapped',
+      'videofile0',
+      'imagefile0',
+      'radiofile0',
     ]);
     expect(body).toContain('name="PosLatitude"\r\n\r\n30.52\r\n');
     expect(body).toContain('name="PersonnelTrapped"\r\n\r\n0\r\n');
@@ -220,4 +238,3 @@ describe('the answer', () => {
     expect(kit.messages.shown).toEqual([]);
   });
 });
-

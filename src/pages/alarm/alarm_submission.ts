@@ -33,11 +33,7 @@ export function distinctFileNames(names: readonly string[]): string[] {
  * notes, each group in its order. A video or photo travels under the last
  * segment of its name; a voice note "R.wav" at position 1 as "R1.wav".
  */
-export function alarmFileParts(
-  videos: readonly PickedFile[],
-  photos: readonly PickedFile[],
-  voices: readonly RecordedFile[],
-): FilePart[] {
+export function alarmFileParts(videos: readonly PickedFile[], photos: readonly PickedFile[], voices: readonly RecordedFile[]): FilePart[] {
   const parts: Omit<FilePart, 'fileName'>[] = [];
   const names: string[] = [];
   videos.forEach((file, i) => {

@@ -5,8 +5,16 @@ import { _checkStatus, _MyAlarmPageState } from './myAlarm_state';
 
 function alarm(n: number, extra: Record<string, unknown> = {}) {
   return {
-    Id: `A${n}`, Tel: '13900001000', DangerType: '建筑火灾', PosDesc: '文三路 90 号', FireStation: '西湖消防救援站',
-    Description: '三楼冒烟', Status: 1, AlamTime: '2024-05-01 09:05:00', PersonnelTrapped: '无', ...extra,
+    Id: `A${n}`,
+    Tel: '13900001000',
+    DangerType: '建筑火灾',
+    PosDesc: '文三路 90 号',
+    FireStation: '西湖消防救援站',
+    Description: '三楼冒烟',
+    Status: 1,
+    AlamTime: '2024-05-01 09:05:00',
+    PersonnelTrapped: '无',
+    ...extra,
   };
 }
 const alarms = (from: number, count: number) => Array.from({ length: count }, (_, i) => alarm(from + i));
@@ -34,7 +42,14 @@ describe('my alarms', () => {
     const { state, sent } = setUp([alarms(0, 2)]);
     state.start();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(sent[0]).toMatchObject({ op: 'getMyAlamInfos', params: [['UserId', 'U-42'], ['PageIndex', 1], ['PageSize', 8]] });
+    expect(sent[0]).toMatchObject({
+      op: 'getMyAlamInfos',
+      params: [
+        ['UserId', 'U-42'],
+        ['PageIndex', 1],
+        ['PageSize', 8],
+      ],
+    });
   });
 
   it.each([

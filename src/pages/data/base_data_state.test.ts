@@ -75,7 +75,12 @@ describe('the base-data form', () => {
     const saving = state.submit();
     expect(server.lastParams('setFireDataProject')).toEqual(
       new Map<string, unknown>([
-        ['EdtByUserId', 'U-7'], ['CompanyType', 2], ['ProjectId', 'P-1'], ['BuildingStruc', 3], ['BuildingArea', ' 250.5'], ['FloorCount', '12 '],
+        ['EdtByUserId', 'U-7'],
+        ['CompanyType', 2],
+        ['ProjectId', 'P-1'],
+        ['BuildingStruc', 3],
+        ['BuildingArea', ' 250.5'],
+        ['FloorCount', '12 '],
       ]),
     );
     state.setText('BuildingArea', '999');

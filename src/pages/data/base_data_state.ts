@@ -49,13 +49,7 @@ export const baseDataForm: FormTable = {
 export class _BaseDataPageState extends FieldFormState {
   private result: BaseValues;
 
-  constructor(
-    opened: BaseValues,
-    services: FormServices,
-    loginUser: Pick<KivUser, 'Id'>,
-    dates: DatePickerSheet,
-    host: FormHost,
-  ) {
+  constructor(opened: BaseValues, services: FormServices, loginUser: Pick<KivUser, 'Id'>, dates: DatePickerSheet, host: FormHost) {
     super(baseDataForm, services, loginUser, opened.ProjectId, dates, host, {
       CompanyType: opened.CompanyType,
       BuildingArea: opened.BuildingArea === undefined ? '' : realText(opened.BuildingArea),

@@ -9,7 +9,14 @@ beforeEach(() => {
 });
 
 const project = (id: string, extra: Record<string, unknown> = {}) => ({
-  Id: id, ProjectName: `项目${id}`, ProjectType: 1, CompanyType: 1, BuildingStruc: 1, BuildingArea: 10.5, FloorCount: 3, ...extra,
+  Id: id,
+  ProjectName: `项目${id}`,
+  ProjectType: 1,
+  CompanyType: 1,
+  BuildingStruc: 1,
+  BuildingArea: 10.5,
+  FloorCount: 3,
+  ...extra,
 });
 
 function setUp(stationId: string | undefined, answer: unknown = [project('P1'), project('P2')]) {
@@ -39,7 +46,10 @@ describe('the project list', () => {
     const { server } = setUp(stationId);
     await settle();
     expect(server.requests('getFireDataProjects')).toHaveLength(1);
-    expect(server.requests('getFireDataProjects')[0]?.params).toEqual([['UserId', 'U-7'], ['StationId', stationId]]);
+    expect(server.requests('getFireDataProjects')[0]?.params).toEqual([
+      ['UserId', 'U-7'],
+      ['StationId', stationId],
+    ]);
   });
 
   it.each([
@@ -52,7 +62,7 @@ describe('the project list', () => {
     expect(console.debug).toHaveBeenCalledWith(expect.stringMatching(/^ERROR:==========>/));
   });
 
-  it('opens the menu with the tapped project\'s values and merges what it hands back into the first of that Id', async () => {
+  it("opens the menu with the tapped project's values and merges what it hands back into the first of that Id", async () => {
     const { state, menus, navigator } = setUp(undefined, [project('P1'), project('P2'), project('P2', { ProjectName: '重复' })]);
     await settle();
     const visit = state._navigator(2);

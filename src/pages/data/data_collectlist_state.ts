@@ -39,7 +39,13 @@ export function readBaseValues(value: unknown): BaseValues | null {
   if (!isJsonObject(value)) return null;
   try {
     const read = readFields(value, baseValueFields);
-    return { ProjectId: read.ProjectId, CompanyType: read.CompanyType, BuildingStruc: read.BuildingStruc, BuildingArea: read.BuildingArea, FloorCount: read.FloorCount };
+    return {
+      ProjectId: read.ProjectId,
+      CompanyType: read.CompanyType,
+      BuildingStruc: read.BuildingStruc,
+      BuildingArea: read.BuildingArea,
+      FloorCount: read.FloorCount,
+    };
   } catch (error) {
     debugLog(errorText(error));
     return null;

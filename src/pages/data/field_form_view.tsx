@@ -54,4 +54,3 @@ export function useFormHost() {
   const route = useRoute();
   return { close: (value: unknown) => route.close(value) };
 }
-

@@ -17,9 +17,7 @@ export interface RecordFormArgs {
 /** The entry form of one collected record; every close hands back its result map. */
 export function RecordFormPage({ kind, projectId }: RecordFormArgs) {
   const host = useFormHost();
-  const state = useScreenState(
-    () => new _RecordFormPageState(recordKinds[kind].form, appServices, MyApp.loginUser, projectId, datePicker, host),
-  );
+  const state = useScreenState(() => new _RecordFormPageState(recordKinds[kind].form, appServices, MyApp.loginUser, projectId, datePicker, host));
   useBackKey(state._requestPop);
   return (
     <AppScreen title={state.table.title} onBack={state._requestPop} bodyClassName="data-form-body">

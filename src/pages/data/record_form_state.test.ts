@@ -20,12 +20,17 @@ function setUp(kind: RecordKindName, server = new FakeServer()) {
 }
 
 type Step = (state: _RecordFormPageState) => void;
-const choose = (key: string, index: number): Step => (s) => {
-  s.openWheel(key);
-  s.wheelTurned(index);
-  s.closeWheel();
-};
-const type = (key: string, text: string): Step => (s) => s.setText(key, text);
+const choose =
+  (key: string, index: number): Step =>
+  (s) => {
+    s.openWheel(key);
+    s.wheelTurned(index);
+    s.closeWheel();
+  };
+const type =
+  (key: string, text: string): Step =>
+  (s) =>
+    s.setText(key, text);
 
 /** Per form: the steps that make each check pass in order (with its alert), then the parts sent. */
 const forms: [RecordKindName, [Step, string][], Step[], [string, string | number | boolean][], Record<string, unknown>][] = [
@@ -38,8 +43,15 @@ const forms: [RecordKindName, [Step, string][], Step[], [string, string | number
     ],
     [(s) => s.setFlag('IsProblem', true), type('Remark', '备注一')],
     [
-      ['EdtByUserId', 'U-7'], ['FacilityName', ' '], ['FacilityType', 3], ['IsProblem', true], ['Position', '泵房'],
-      ['ProjectId', 'P-1'], ['Remark', '备注一'], ['SetupDate', ''], ['ValidDate', ''],
+      ['EdtByUserId', 'U-7'],
+      ['FacilityName', ' '],
+      ['FacilityType', 3],
+      ['IsProblem', true],
+      ['Position', '泵房'],
+      ['ProjectId', 'P-1'],
+      ['Remark', '备注一'],
+      ['SetupDate', ''],
+      ['ValidDate', ''],
     ],
     { FacilityName: ' ', FacilityType: 3, SetupDate: '', ValidDate: '', Position: '泵房', IsProblem: true, Remark: '备注一' },
   ],
@@ -51,8 +63,13 @@ const forms: [RecordKindName, [Step, string][], Step[], [string, string | number
     ],
     [(s) => s.setFlag('IsNoProblem', true)],
     [
-      ['EdtByUserId', 'U-7'], ['ChargeMan', ''], ['FireExitName', '东梯'], ['isNoProblem', true], ['Position', '东侧'],
-      ['ProjectId', 'P-1'], ['Remark', ''],
+      ['EdtByUserId', 'U-7'],
+      ['ChargeMan', ''],
+      ['FireExitName', '东梯'],
+      ['isNoProblem', true],
+      ['Position', '东侧'],
+      ['ProjectId', 'P-1'],
+      ['Remark', ''],
     ],
     { FireExitName: '东梯', Position: '东侧', ChargeMan: '', IsNoProblem: true, Remark: '' },
   ],
@@ -65,8 +82,13 @@ const forms: [RecordKindName, [Step, string][], Step[], [string, string | number
     ],
     [],
     [
-      ['ProjectId', 'P-1'], ['DangeGdsName', '硫酸'], ['DangeGdsType', 8], ['Position', '库房'], ['IsProblem', false],
-      ['Remark', ''], ['EdtByUserId', 'U-7'],
+      ['ProjectId', 'P-1'],
+      ['DangeGdsName', '硫酸'],
+      ['DangeGdsType', 8],
+      ['Position', '库房'],
+      ['IsProblem', false],
+      ['Remark', ''],
+      ['EdtByUserId', 'U-7'],
     ],
     { DangeGdsName: '硫酸', DangeGdsType: 8, Position: '库房', IsProblem: false, Remark: '' },
   ],
@@ -79,7 +101,11 @@ const forms: [RecordKindName, [Step, string][], Step[], [string, string | number
     ],
     [],
     [
-      ['EdtByUserId', 'U-7'], ['HidDangerDesc', '   '], ['HidDangerType', 11], ['HidDangerGrad', 2], ['Suggest', ''],
+      ['EdtByUserId', 'U-7'],
+      ['HidDangerDesc', '   '],
+      ['HidDangerType', 11],
+      ['HidDangerGrad', 2],
+      ['Suggest', ''],
       ['ProjectId', 'P-1'],
     ],
     { HidDangerType: 11, HidDangerGrad: 2, HidDangerDesc: '   ', Suggest: '' },
@@ -121,7 +147,15 @@ describe('record forms', () => {
     const { state, close } = setUp('fpd');
     state._requestPop();
     expect(close).toHaveBeenCalledWith({
-      FacilityName: '', FacilityType: 0, SetupDate: '', ValidDate: '', Position: '', IsProblem: false, Remark: '', EdtByUser: '', EdtTime: '',
+      FacilityName: '',
+      FacilityType: 0,
+      SetupDate: '',
+      ValidDate: '',
+      Position: '',
+      IsProblem: false,
+      Remark: '',
+      EdtByUser: '',
+      EdtTime: '',
     });
   });
 

@@ -37,7 +37,12 @@ describe('a record list', () => {
     expect(records).toHaveLength(1);
     expect(records[0]).toMatchObject({ FireExitName: '东梯', IsNoProblem: true, EdtByUser: '王强' });
     expect(recordKinds.exit.lines.map(([label, value]) => label + value(records[0]!))).toEqual([
-      '通道名称：东梯', '位置：东侧', '管理人：', '是否畅通：是', '备注：', '采集人：王强',
+      '通道名称：东梯',
+      '位置：东侧',
+      '管理人：',
+      '是否畅通：是',
+      '备注：',
+      '采集人：王强',
     ]);
   });
 

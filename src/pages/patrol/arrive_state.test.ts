@@ -7,19 +7,19 @@ import { settle } from '../../testing/async';
 import { FakeServer, testServices } from '../../testing/fake_server';
 import { rightsDenialText } from '../../ui/messages';
 import { locationOptions } from '../../platform/location_options';
-import {
-  _ArrivePageState,
-  checkedInText,
-  markerOptions,
-  navigationPageName,
-  outOfReachText,
-  type ArriveScreens,
-} from './arrive_state';
+import { _ArrivePageState, checkedInText, markerOptions, navigationPageName, outOfReachText, type ArriveScreens } from './arrive_state';
 
 function station(id: string, distant: number, patroDistant = 100.5, extra: Record<string, unknown> = {}) {
   return {
-    Id: id, FireStationName: `站点${id}`, Latitude: 30.27 + distant / 1e5, Longitude: 120.15,
-    Distant: distant, PatrolTimeB: '08:00', PatrolTimeE: '18:00', PatroDistant: patroDistant, ...extra,
+    Id: id,
+    FireStationName: `站点${id}`,
+    Latitude: 30.27 + distant / 1e5,
+    Longitude: 120.15,
+    Distant: distant,
+    PatrolTimeB: '08:00',
+    PatrolTimeE: '18:00',
+    PatroDistant: patroDistant,
+    ...extra,
   };
 }
 
@@ -259,7 +259,11 @@ describe('markers', () => {
   });
 
   describe('a map that fails', () => {
-    const throwing = { addMarkers: (): Promise<void> => { throw new Error('地图未就绪'); } };
+    const throwing = {
+      addMarkers: (): Promise<void> => {
+        throw new Error('地图未就绪');
+      },
+    };
     const rejecting = Object.assign(new FakeMapController(), { fail: true });
 
     it.each([
@@ -313,7 +317,10 @@ describe('check-in', () => {
     await kit.state._setPatroInfo();
     expect(kit.server.requests('setPatroInfo')[0]).toMatchObject({
       method: 'postQuery',
-      params: [['userId', 'U-7'], ['fireStationId', 'A']],
+      params: [
+        ['userId', 'U-7'],
+        ['fireStationId', 'A'],
+      ],
     });
     expect(kit.messages.shown).toEqual([{ form: 'notice', message: shown }]);
   });
@@ -345,7 +352,12 @@ describe('check-in', () => {
     await located(kit, [station('A', 50.5, 100.5, extra)]);
     kit.server.answer('setPatroInfo', '站点编号缺失');
     await kit.state._setPatroInfo();
-    expect(kit.server.requests('setPatroInfo').map((r) => r.params)).toEqual([[['userId', 'U-7'], ['fireStationId', undefined]]]);
+    expect(kit.server.requests('setPatroInfo').map((r) => r.params)).toEqual([
+      [
+        ['userId', 'U-7'],
+        ['fireStationId', undefined],
+      ],
+    ]);
     expect(kit.messages.texts).toEqual(['站点编号缺失']);
   });
 
@@ -481,10 +493,18 @@ describe('navigation', () => {
   });
 
   it.each([
-    ['throw', (nav: FakeNavigationController) => Object.assign(nav, {
-      setCloseHandler: () => { throw new Error('导航视图未就绪'); },
-      startRouteNavigation: () => { throw new Error('导航视图未就绪'); },
-    })],
+    [
+      'throw',
+      (nav: FakeNavigationController) =>
+        Object.assign(nav, {
+          setCloseHandler: () => {
+            throw new Error('导航视图未就绪');
+          },
+          startRouteNavigation: () => {
+            throw new Error('导航视图未就绪');
+          },
+        }),
+    ],
     ['reject', (nav: FakeNavigationController) => Object.assign(nav, { failStart: true })],
   ])('logs navigation calls that %s, and the other calls still go out', async (_case, breakIt) => {
     const kit = setUp();

@@ -4,9 +4,7 @@ import { PatroSet } from '../../models/patrol';
 import { PagedListScreenState, userPages } from '../../ui/paged_list_screen_state';
 
 /** The lines of a task's card under its edit time; an absent field shows as the empty text. */
-export function taskLines(
-  task: Pick<PatroSet, 'BeginDate' | 'EndDate' | 'FireStation' | 'PatrolTimeB' | 'PatrolTimeE' | 'EdtByUser'>,
-): string[] {
+export function taskLines(task: Pick<PatroSet, 'BeginDate' | 'EndDate' | 'FireStation' | 'PatrolTimeB' | 'PatrolTimeE' | 'EdtByUser'>): string[] {
   const text = (value: string | undefined) => value ?? '';
   return [
     `有效期起止：${text(task.BeginDate)}-----${text(task.EndDate)}`,

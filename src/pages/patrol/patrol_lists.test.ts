@@ -7,11 +7,22 @@ import { _MyPatrolInfoPageState, checkInLine } from './myPatrolInfo_state';
 import { _MyPatrolSetPageState, taskLines } from './myPatrolSet_state';
 
 const task = (n: number, extra: Record<string, unknown> = {}) => ({
-  Id: `T${n}`, FireStation: '西湖站', PatrolTimeB: '08:00', PatrolTimeE: '18:00', BeginDate: '2024-05-01',
-  EndDate: '2024-12-31', EdtByUser: '张伟', EdtTime: '2024-04-30 09:00:00', ...extra,
+  Id: `T${n}`,
+  FireStation: '西湖站',
+  PatrolTimeB: '08:00',
+  PatrolTimeE: '18:00',
+  BeginDate: '2024-05-01',
+  EndDate: '2024-12-31',
+  EdtByUser: '张伟',
+  EdtTime: '2024-04-30 09:00:00',
+  ...extra,
 });
 const checkIn = (n: number, extra: Record<string, unknown> = {}) => ({
-  Id: `C${n}`, UserId: 'U-7', FireStation: '西湖站', PatrolTime: '2024-05-01 09:00:00', ...extra,
+  Id: `C${n}`,
+  UserId: 'U-7',
+  FireStation: '西湖站',
+  PatrolTime: '2024-05-01 09:00:00',
+  ...extra,
 });
 
 /** Both lists behave alike; each has its operation, its record and its state. */
@@ -49,7 +60,14 @@ describe.each(lists)('my $name', ({ op, row, create }) => {
     const { state, list } = create(server);
     state.start();
     await settle();
-    expect(server.requests(op)[0]).toMatchObject({ method: 'get', params: [['UserId', 'U-7'], ['PageIndex', 1], ['PageSize', 8]] });
+    expect(server.requests(op)[0]).toMatchObject({
+      method: 'get',
+      params: [
+        ['UserId', 'U-7'],
+        ['PageIndex', 1],
+        ['PageSize', 8],
+      ],
+    });
     expect(list.isEmpty).toBe(true);
   });
 
@@ -95,12 +113,7 @@ describe.each(lists)('my $name', ({ op, row, create }) => {
 describe('cards', () => {
   it('a task shows its four lines, an absent field as the empty text', () => {
     const record = PatroSet.fromJson(task(1, { EndDate: null, EdtByUser: undefined }));
-    expect(taskLines(record)).toEqual([
-      '有效期起止：2024-05-01-----',
-      '巡岗站点：西湖站',
-      '巡岗时间起止：08:00-----18:00',
-      '任务操作人：',
-    ]);
+    expect(taskLines(record)).toEqual(['有效期起止：2024-05-01-----', '巡岗站点：西湖站', '巡岗时间起止：08:00-----18:00', '任务操作人：']);
   });
 
   it('a check-in without station shows the label alone; its UserId must still be a text', () => {

@@ -31,7 +31,13 @@ export function collectIcon() {
 export function collectedIcon() {
   return (
     <svg viewBox="0 0 24 24" width="30" height="30" aria-hidden>
-      <path d="M12 3.3l2.6 5.4 5.9.8-4.3 4.1 1 5.9L12 16.7l-5.2 2.8 1-5.9-4.3-4.1 5.9-.8z" fill="#ffa726" stroke="#ffa726" strokeWidth="1.8" strokeLinejoin="round" />
+      <path
+        d="M12 3.3l2.6 5.4 5.9.8-4.3 4.1 1 5.9L12 16.7l-5.2 2.8 1-5.9-4.3-4.1 5.9-.8z"
+        fill="#ffa726"
+        stroke="#ffa726"
+        strokeWidth="1.8"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }
@@ -102,13 +108,7 @@ export function ArticleDetail(args: ArticleArgs) {
         <button type="button" className="article-action" aria-label="点赞" onClick={() => void state.setSafeInfoLike()}>
           <ThumbUpIcon />
         </button>
-        <button
-          type="button"
-          className="article-action"
-          aria-label="收藏"
-          aria-pressed={favorite}
-          onClick={() => void state.setMySafeInfo()}
-        >
+        <button type="button" className="article-action" aria-label="收藏" aria-pressed={favorite} onClick={() => void state.setMySafeInfo()}>
           {favorite ? collectedIcon() : collectIcon()}
         </button>
       </footer>

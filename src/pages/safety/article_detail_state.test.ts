@@ -15,9 +15,19 @@ function setUp(change: Partial<ArticleArgs> = {}, server = new FakeServer()) {
   const lines: string[] = [];
   const args: ArticleArgs = {
     url: `${root}TarnwickWebAPI/Controllers/SafeInfo.ashx?SafeInfoId=SI1`,
-    title: '灭火器', safeInfoId: 'SI1', videoUrl: '', isFavorite: false, ...change,
+    title: '灭火器',
+    safeInfoId: 'SI1',
+    videoUrl: '',
+    isFavorite: false,
+    ...change,
   };
-  const state = new _ArticleDetailState(args, { Id: 'U-1' }, services, { webViews: new WebViewComponent(), videoPlayers: videos, serverRoot: root }, (l) => lines.push(l));
+  const state = new _ArticleDetailState(
+    args,
+    { Id: 'U-1' },
+    services,
+    { webViews: new WebViewComponent(), videoPlayers: videos, serverRoot: root },
+    (l) => lines.push(l),
+  );
   state.start();
   const toasts = () => toaster.shown.map((t) => t.text);
   return { state, server, toaster, toasts, videos, lines };
@@ -76,7 +86,11 @@ describe('article screen: favourite', () => {
     const { state, toaster } = setUp({ isFavorite: from }, server);
     const saving = state.setMySafeInfo();
     expect(state.isFavorite).toBe(sent);
-    expect(server.requests('setMySafeInfo')[0]?.params).toEqual([['UserId', 'U-1'], ['SafeInfoId', 'SI1'], ['IsFavorite', sent]]);
+    expect(server.requests('setMySafeInfo')[0]?.params).toEqual([
+      ['UserId', 'U-1'],
+      ['SafeInfoId', 'SI1'],
+      ['IsFavorite', sent],
+    ]);
     held.resolve('1');
     await saving;
     expect(toaster.last).toEqual({ text, options: { color, radius: 50, position: 'top' } });
@@ -102,7 +116,10 @@ describe('article screen: favourite', () => {
     const { state, toasts } = setUp({ isFavorite: false }, server);
     const a = state.setMySafeInfo();
     const b = state.setMySafeInfo();
-    expect(server.requests('setMySafeInfo').map((r) => r.params[2])).toEqual([['IsFavorite', true], ['IsFavorite', false]]);
+    expect(server.requests('setMySafeInfo').map((r) => r.params[2])).toEqual([
+      ['IsFavorite', true],
+      ['IsFavorite', false],
+    ]);
     first.resolve('1');
     await a;
     expect(state.isFavorite).toBe(false);

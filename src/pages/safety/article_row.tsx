@@ -19,13 +19,7 @@ function Picture({ photo, variant }: { photo: string; variant: ArticleRowVariant
   const usable = photo !== '' && failed !== photo;
   return (
     <span className="article-picture" style={{ width: dw(pictureWidth[variant]), height: dw(150) }}>
-      {usable && (
-        <img
-          src={photo.startsWith('data:') ? photo : `data:image/png;base64,${photo}`}
-          alt=""
-          onError={() => setFailed(photo)}
-        />
-      )}
+      {usable && <img src={photo.startsWith('data:') ? photo : `data:image/png;base64,${photo}`} alt="" onError={() => setFailed(photo)} />}
     </span>
   );
 }

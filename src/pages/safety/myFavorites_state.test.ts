@@ -16,13 +16,22 @@ describe('favourites', () => {
     const state = new _MyFavoritesPageState({ Id: 'U-1' }, services, { articleDetail: (args) => (opened.push(args), null) });
     state.start();
     await settle();
-    expect(server.lastParams('getMyFavorites')).toEqual(new Map<string, unknown>([['UserId', 'U-1'], ['PageIndex', 1], ['PageSize', 8]]));
+    expect(server.lastParams('getMyFavorites')).toEqual(
+      new Map<string, unknown>([
+        ['UserId', 'U-1'],
+        ['PageIndex', 1],
+        ['PageSize', 8],
+      ]),
+    );
     void navigator.push(null);
     state.openArticle(state.list.rows[1]!);
     expect(opened[0]).toMatchObject({ safeInfoId: '2', videoUrl: 'videos/a.webm', isFavorite: true });
     navigator.pop(false);
     await settle();
-    expect(state.list.rows.map((r) => [r.Id, r.IsFavorite])).toEqual([['1', true], ['2', false]]);
+    expect(state.list.rows.map((r) => [r.Id, r.IsFavorite])).toEqual([
+      ['1', true],
+      ['2', false],
+    ]);
   });
 
   it.each([
@@ -67,8 +76,16 @@ describe('notifications', () => {
     await state.loadFirst();
     await state.loadMore();
     expect(server.requests('getMyNoticeIns').map((r) => r.params)).toEqual([
-      [['UserId', 'U-1'], ['PageIndex', 1], ['PageSize', 8]],
-      [['UserId', 'U-1'], ['PageIndex', 2], ['PageSize', 8]],
+      [
+        ['UserId', 'U-1'],
+        ['PageIndex', 1],
+        ['PageSize', 8],
+      ],
+      [
+        ['UserId', 'U-1'],
+        ['PageIndex', 2],
+        ['PageSize', 8],
+      ],
     ]);
     expect([state.list.rows.length, state.list.morePageIndex]).toEqual([11, 3]);
   });

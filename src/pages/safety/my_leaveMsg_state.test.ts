@@ -22,7 +22,11 @@ describe('message thread: pages', () => {
     const { state, shown, pages, lines } = setUp(server);
     state.start();
     await settle();
-    expect(pages()[0]).toEqual([['UserId', 'U-1'], ['PageIndex', 1], ['PageSize', 6]]);
+    expect(pages()[0]).toEqual([
+      ['UserId', 'U-1'],
+      ['PageIndex', 1],
+      ['PageSize', 6],
+    ]);
     expect(shown()).toEqual(['m4', 'm5', 'm6']);
     expect(state.scroll?.kind).toBe('jump');
     await state.loadOlderMsgs();
@@ -61,7 +65,12 @@ describe('message thread: sending', () => {
     state.setInput('  ');
     expect(state.isComposing).toBe(true);
     await state.handleSendMessage();
-    expect(server.lastParams('setLeavMsg')).toEqual(new Map([['userId', 'U-1'], ['message', '  ']]));
+    expect(server.lastParams('setLeavMsg')).toEqual(
+      new Map([
+        ['userId', 'U-1'],
+        ['message', '  '],
+      ]),
+    );
     expect(state.shownMsgs[0]?.toJson()).toEqual({ Id: null, UserId: null, Message: '  ', Time: '2024-05-01 10:00:00', Status: 1, Dealer: null });
     expect(shown()).toEqual(['  ']);
     expect([state.inputText, state.isComposing, state.scroll?.kind]).toEqual(['', false, 'animate']);

@@ -82,9 +82,7 @@ export function SafeWindowBody({ state }: { state: _SafeWindowState }) {
         {state.currentList?.isEmpty !== false ? (
           <NoData />
         ) : (
-          types.map((_type, index) => (
-            <KeepSatePage key={index} state={state} typeIndex={index} shown={index === current} />
-          ))
+          types.map((_type, index) => <KeepSatePage key={index} state={state} typeIndex={index} shown={index === current} />)
         )}
       </div>
     </div>
@@ -92,9 +90,7 @@ export function SafeWindowBody({ state }: { state: _SafeWindowState }) {
 }
 
 export function SafeWindow({ screens }: { screens: ArticleScreens }) {
-  const state = useScreenState(
-    () => new _SafeWindowState(MyApp.loginUser, appServices, webViews, screens),
-  );
+  const state = useScreenState(() => new _SafeWindowState(MyApp.loginUser, appServices, webViews, screens));
   return (
     <AppScreen title="安全之窗" bodyClassName="safe-body">
       <SafeWindowBody state={state} />

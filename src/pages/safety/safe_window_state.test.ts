@@ -8,7 +8,13 @@ import { _SafeWindowState } from './safe_window_state';
 
 const types = (n: number) => Array.from({ length: n }, (_, i) => ({ Id: `ST${i}`, InfoTypeName: `类别${i}` }));
 const article = (id: string, extra: Record<string, unknown> = {}) => ({
-  Id: id, Title: `标题${id}`, Writer: '王', InfoTime: '2024-05-01', LikeCount: 0, IsFavorite: false, ...extra,
+  Id: id,
+  Title: `标题${id}`,
+  Writer: '王',
+  InfoTime: '2024-05-01',
+  LikeCount: 0,
+  IsFavorite: false,
+  ...extra,
 });
 const articles = (prefix: string, count: number) => Array.from({ length: count }, (_, i) => article(`${prefix}-${i}`));
 
@@ -17,12 +23,18 @@ function setUp(server = new FakeServer()) {
   const lines: string[] = [];
   const webViews = new WebViewComponent();
   const opened: ArticleArgs[] = [];
-  const state = new _SafeWindowState({ Id: 'U-1' }, services, webViews, {
-    articleDetail: (args) => {
-      opened.push(args);
-      return null;
+  const state = new _SafeWindowState(
+    { Id: 'U-1' },
+    services,
+    webViews,
+    {
+      articleDetail: (args) => {
+        opened.push(args);
+        return null;
+      },
     },
-  }, (line) => lines.push(line));
+    (line) => lines.push(line),
+  );
   const infoParams = () => server.requests('getSafetyInfos').map((r) => r.params);
   return { state, server, lines, webViews, navigator, opened, infoParams };
 }
@@ -38,7 +50,14 @@ describe('safety window: categories', () => {
     expect(lines[0]).toBe('开始获取tab集合数据.........');
     expect(state.safeInfoTypes?.map((t) => t.InfoTypeName)).toEqual(['类别0', '类别1', '类别2']);
     expect(state.currentIndex).toBe(0);
-    expect(infoParams()).toEqual([[['InfoTypeId', 'ST0'], ['PageIndex', 1], ['PageSize', 8], ['UserId', 'U-1']]]);
+    expect(infoParams()).toEqual([
+      [
+        ['InfoTypeId', 'ST0'],
+        ['PageIndex', 1],
+        ['PageSize', 8],
+        ['UserId', 'U-1'],
+      ],
+    ]);
     expect(state.datas.map((list) => list.rows.length)).toEqual([8, 0, 0]);
     state.setState();
     expect(server.requests('getSafeInfoTypes')).toHaveLength(1);
@@ -169,7 +188,11 @@ describe('safety window: tabs', () => {
     server.answer('getSafetyInfos', []);
     await state.loadMore(0);
     await state.loadMore(0);
-    expect(infoParams().filter((p) => p[0]?.[1] === 'ST0').map((p) => p[1]?.[1])).toEqual([1, 2, 3, 3]);
+    expect(
+      infoParams()
+        .filter((p) => p[0]?.[1] === 'ST0')
+        .map((p) => p[1]?.[1]),
+    ).toEqual([1, 2, 3, 3]);
   });
 });
 
@@ -194,7 +217,10 @@ describe('safety window: articles', () => {
     (list as { rows: readonly unknown[] }).rows = [list.rows[1], tapped];
     navigator.pop(false);
     await settle();
-    expect(list.rows.map((r) => [r.Id, r.IsFavorite])).toEqual([['x', false], ['a&b=1', false]]);
+    expect(list.rows.map((r) => [r.Id, r.IsFavorite])).toEqual([
+      ['x', false],
+      ['a&b=1', false],
+    ]);
     state.openArticle(0, list.rows[1]!);
     expect(opened[1]?.isFavorite).toBe(false);
   });

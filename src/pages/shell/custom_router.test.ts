@@ -4,7 +4,7 @@ import { CustomRouter } from './custom_router';
 import { Navigator, transitionMs } from '../../ui/navigator';
 
 describe('CustomRouter', () => {
-  it('is the navigator\'s custom transition: same duration, curve and slide in both directions', () => {
+  it("is the navigator's custom transition: same duration, curve and slide in both directions", () => {
     expect(transitionMs[CustomRouter.transition]).toBe(CustomRouter.durationMs);
     const css = readFileSync(new URL('../../ui/navigator.css', import.meta.url), 'utf8');
     for (const phase of ['entering', 'leaving']) {

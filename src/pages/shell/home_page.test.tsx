@@ -50,7 +50,7 @@ describe('rights rule of the four home controls', () => {
     }
   });
 
-  it('reads only the control\'s own flag', () => {
+  it("reads only the control's own flag", () => {
     const { state, navigator, messages } = setUp({ FirAlarmRight: '1', LeavMsgSetRight: '1' });
     state.tap(homeControls[3]);
     expect(navigator.names).toEqual(['/home_page']);
@@ -91,7 +91,7 @@ describe('closing the client', () => {
     expect(answered).toBe(true);
   });
 
-  it('the drawer\'s 退出 closes at once, without a question', () => {
+  it("the drawer's 退出 closes at once, without a question", () => {
     const { state, messages, ui } = setUp();
     state.openDrawer();
     state.exit();
@@ -125,7 +125,7 @@ describe('drawer', () => {
     expect(state.drawerOpen).toBe(true);
   });
 
-  it('shows the default photo when the user\'s photo does not decode; the record keeps its text', () => {
+  it("shows the default photo when the user's photo does not decode; the record keeps its text", () => {
     const { state, navigator } = setUp({ Photo: 'not an image', UserName: '张伟', Email: '' });
     const host = document.createElement('div');
     const root = createRoot(host);

@@ -118,9 +118,7 @@ export interface HomeScreens {
 }
 
 export function HomePage({ screens }: { screens: HomeScreens }) {
-  const state = useScreenState(
-    () => new _HomePageState(appServices, MyApp.loginUser, systemUi, screens.loginForSwitch),
-  );
+  const state = useScreenState(() => new _HomePageState(appServices, MyApp.loginUser, systemUi, screens.loginForSwitch));
   // Redraw when a closing screen uncovers this one: the account screens may have changed the user.
   useIsCovered();
   const user = state.user;

@@ -35,7 +35,10 @@ export function projectRecords<T>(
 }
 
 /** The saves of data collection: the project's base data and the four record kinds. */
-export type DataSaveName = Extract<PostFormName, 'setFireDataProject' | 'setDataFPD' | 'setFireDataExit' | 'setFireDataDangeGood' | 'setFireDataHiddenDange'>;
+export type DataSaveName = Extract<
+  PostFormName,
+  'setFireDataProject' | 'setDataFPD' | 'setFireDataExit' | 'setFireDataDangeGood' | 'setFireDataHiddenDange'
+>;
 
 /** A save's answer: its text, and its three "|"-joined parts (code, editor, time) when it has them all. */
 export interface SaveAnswer {

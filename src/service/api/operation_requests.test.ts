@@ -74,75 +74,158 @@ const cases: [operation: string, call: (server: ServerAccess) => Promise<unknown
       alarm.postAddAlarmInfo(
         s,
         {
-          UserId: 'u', Tel: '1', DangerTypeId: 't', PosDesc: undefined, PosLatitude: 30, PosLongitude: 114,
-          FireStationId: 's', Description: 'd', PersonnelTrapped: 0,
+          UserId: 'u',
+          Tel: '1',
+          DangerTypeId: 't',
+          PosDesc: undefined,
+          PosLatitude: 30,
+          PosLongitude: 114,
+          FireStationId: 's',
+          Description: 'd',
+          PersonnelTrapped: 0,
         },
         [file('imagefile0')],
       ),
     [
       `${api}/PostAddAlarmInfo`,
-      'UserId=u', 'Tel=1', 'DangerTypeId=t', 'PosLatitude=30.0', 'PosLongitude=114.0', 'FireStationId=s', 'Description=d',
-      'PersonnelTrapped=0', 'imagefile0<imagefile0.jpg;image/',
+      'UserId=u',
+      'Tel=1',
+      'DangerTypeId=t',
+      'PosLatitude=30.0',
+      'PosLongitude=114.0',
+      'FireStationId=s',
+      'Description=d',
+      'PersonnelTrapped=0',
+      'imagefile0<imagefile0.jpg;image/',
     ],
   ],
-  ['getMyAlamInfos', (s) => serverPages(s, userPages(user, 'getMyAlamInfos', NoticeIn.fromJson))(1, 8), [`${get}/GetMyAlamInfos?UserId=u+1&PageIndex=1&PageSize=8`]],
+  [
+    'getMyAlamInfos',
+    (s) => serverPages(s, userPages(user, 'getMyAlamInfos', NoticeIn.fromJson))(1, 8),
+    [`${get}/GetMyAlamInfos?UserId=u+1&PageIndex=1&PageSize=8`],
+  ],
   [
     'getMyPatrolStation',
     (s) => patrol.myPatrolStations(s, user, { latitude: 30.25, longitude: 114 }),
     [`${get}/GetMyPatrolStation?UserId=u+1&latitude=30.25&longitude=114.0`],
   ],
   ['setPatroInfo', (s) => patrol.checkIn(s, user, 'st'), [`${api}/SetPatroInfo?userId=u+1&fireStationId=st`]],
-  ['getMyPatrolSets', (s) => serverPages(s, userPages(user, 'getMyPatrolSets', NoticeIn.fromJson))(2, 8), [`${get}/GetMyPatrolSets?UserId=u+1&PageIndex=2&PageSize=8`]],
-  ['getMyPatroInfos', (s) => serverPages(s, userPages(user, 'getMyPatroInfos', NoticeIn.fromJson))(1, 8), [`${get}/GetMyPatroInfos?UserId=u+1&PageIndex=1&PageSize=8`]],
+  [
+    'getMyPatrolSets',
+    (s) => serverPages(s, userPages(user, 'getMyPatrolSets', NoticeIn.fromJson))(2, 8),
+    [`${get}/GetMyPatrolSets?UserId=u+1&PageIndex=2&PageSize=8`],
+  ],
+  [
+    'getMyPatroInfos',
+    (s) => serverPages(s, userPages(user, 'getMyPatroInfos', NoticeIn.fromJson))(1, 8),
+    [`${get}/GetMyPatroInfos?UserId=u+1&PageIndex=1&PageSize=8`],
+  ],
   ['getFireDataProjects', (s) => data.fireDataProjects(s, user, undefined), [`${get}/GetFireDataProjects?UserId=u+1&StationId`]],
-  ...(['getDataFPDs', 'getFireDataExits', 'getFireDataDangeGoods', 'getFireDataHiddenDange'] as const).map(
-    (op): (typeof cases)[number] => [
-      op,
-      (s) => data.projectRecords(s, op, 'p1', NoticeIn.fromJson),
-      [`${get}/${op.charAt(0).toUpperCase()}${op.slice(1)}?ProjectId=p1`],
-    ],
-  ),
+  ...(['getDataFPDs', 'getFireDataExits', 'getFireDataDangeGoods', 'getFireDataHiddenDange'] as const).map((op): (typeof cases)[number] => [
+    op,
+    (s) => data.projectRecords(s, op, 'p1', NoticeIn.fromJson),
+    [`${get}/${op.charAt(0).toUpperCase()}${op.slice(1)}?ProjectId=p1`],
+  ]),
   [
     'setFireDataProject',
-    (s) => data.saveForm(s, 'setFireDataProject', { FloorCount: 3, BuildingArea: '120.0', BuildingStruc: 2, ProjectId: 'p', CompanyType: 1, EdtByUserId: 'e' }),
+    (s) =>
+      data.saveForm(s, 'setFireDataProject', {
+        FloorCount: 3,
+        BuildingArea: '120.0',
+        BuildingStruc: 2,
+        ProjectId: 'p',
+        CompanyType: 1,
+        EdtByUserId: 'e',
+      }),
     [`${api}/SetFireDataProject`, 'EdtByUserId=e', 'CompanyType=1', 'ProjectId=p', 'BuildingStruc=2', 'BuildingArea=120.0', 'FloorCount=3'],
   ],
   [
     'setDataFPD',
     (s) =>
       data.saveForm(s, 'setDataFPD', {
-        ValidDate: 'v', SetupDate: 's', Remark: 'r', ProjectId: 'p', Position: 'pos', IsProblem: false, FacilityType: 2, FacilityName: 'n', EdtByUserId: 'e',
+        ValidDate: 'v',
+        SetupDate: 's',
+        Remark: 'r',
+        ProjectId: 'p',
+        Position: 'pos',
+        IsProblem: false,
+        FacilityType: 2,
+        FacilityName: 'n',
+        EdtByUserId: 'e',
       }),
     [
       `${api}/SetDataFPD`,
-      'EdtByUserId=e', 'FacilityName=n', 'FacilityType=2', 'IsProblem=false', 'Position=pos', 'ProjectId=p', 'Remark=r', 'SetupDate=s', 'ValidDate=v',
+      'EdtByUserId=e',
+      'FacilityName=n',
+      'FacilityType=2',
+      'IsProblem=false',
+      'Position=pos',
+      'ProjectId=p',
+      'Remark=r',
+      'SetupDate=s',
+      'ValidDate=v',
     ],
   ],
   [
     'setFireDataExit',
     (s) =>
-      data.saveForm(s, 'setFireDataExit', { Remark: 'r', ProjectId: 'p', Position: 'pos', isNoProblem: true, FireExitName: 'n', ChargeMan: 'c', EdtByUserId: 'e' }),
+      data.saveForm(s, 'setFireDataExit', {
+        Remark: 'r',
+        ProjectId: 'p',
+        Position: 'pos',
+        isNoProblem: true,
+        FireExitName: 'n',
+        ChargeMan: 'c',
+        EdtByUserId: 'e',
+      }),
     [`${api}/SetFireDataExit`, 'EdtByUserId=e', 'ChargeMan=c', 'FireExitName=n', 'isNoProblem=true', 'Position=pos', 'ProjectId=p', 'Remark=r'],
   ],
   [
     'setFireDataDangeGood',
     (s) =>
-      data.saveForm(s, 'setFireDataDangeGood', { EdtByUserId: 'e', Remark: 'r', IsProblem: true, Position: 'pos', DangeGdsType: 3, DangeGdsName: 'n', ProjectId: 'p' }),
+      data.saveForm(s, 'setFireDataDangeGood', {
+        EdtByUserId: 'e',
+        Remark: 'r',
+        IsProblem: true,
+        Position: 'pos',
+        DangeGdsType: 3,
+        DangeGdsName: 'n',
+        ProjectId: 'p',
+      }),
     [`${api}/SetFireDataDangeGood`, 'ProjectId=p', 'DangeGdsName=n', 'DangeGdsType=3', 'Position=pos', 'IsProblem=true', 'Remark=r', 'EdtByUserId=e'],
   ],
   [
     'setFireDataHiddenDange',
     (s) =>
-      data.saveForm(s, 'setFireDataHiddenDange', { ProjectId: 'p', Suggest: 's', HidDangerGrad: 1, HidDangerType: 2, HidDangerDesc: 'd', EdtByUserId: 'e' }),
+      data.saveForm(s, 'setFireDataHiddenDange', {
+        ProjectId: 'p',
+        Suggest: 's',
+        HidDangerGrad: 1,
+        HidDangerType: 2,
+        HidDangerDesc: 'd',
+        EdtByUserId: 'e',
+      }),
     [`${api}/SetFireDataHiddenDange`, 'EdtByUserId=e', 'HidDangerDesc=d', 'HidDangerType=2', 'HidDangerGrad=1', 'Suggest=s', 'ProjectId=p'],
   ],
   ['getSafeInfoTypes', (s) => safety.safeInfoTypes(s), [`${get}/GetSafeInfoTypes`]],
   ['getSafetyInfos', (s) => safety.safetyInfos(s, 't1', 2, 8, user), [`${get}/GetSafetyInfos?InfoTypeId=t1&PageIndex=2&PageSize=8&UserId=u+1`]],
   ['setSafeInfoLike', (s) => safety.setSafeInfoLike(s, 'a1'), [`${api}/SetSafeInfoLike?SafeInfoId=a1`]],
   ['setMySafeInfo', (s) => safety.setMySafeInfo(s, user, 'a1', false), [`${api}/SetMySafeInfo?UserId=u+1&SafeInfoId=a1&IsFavorite=false`]],
-  ['getMyFavorites', (s) => serverPages(s, userPages(user, 'getMyFavorites', NoticeIn.fromJson))(1, 8), [`${get}/GetMyFavorites?UserId=u+1&PageIndex=1&PageSize=8`]],
-  ['getMyNoticeIns', (s) => serverPages(s, userPages(user, 'getMyNoticeIns', NoticeIn.fromJson))(1, 8), [`${get}/GetMyNoticeIns?UserId=u+1&PageIndex=1&PageSize=8`]],
-  ['getMyLeavMsgs', (s) => serverPages(s, userPages(user, 'getMyLeavMsgs', NoticeIn.fromJson))(3, 6), [`${get}/GetMyLeavMsgs?UserId=u+1&PageIndex=3&PageSize=6`]],
+  [
+    'getMyFavorites',
+    (s) => serverPages(s, userPages(user, 'getMyFavorites', NoticeIn.fromJson))(1, 8),
+    [`${get}/GetMyFavorites?UserId=u+1&PageIndex=1&PageSize=8`],
+  ],
+  [
+    'getMyNoticeIns',
+    (s) => serverPages(s, userPages(user, 'getMyNoticeIns', NoticeIn.fromJson))(1, 8),
+    [`${get}/GetMyNoticeIns?UserId=u+1&PageIndex=1&PageSize=8`],
+  ],
+  [
+    'getMyLeavMsgs',
+    (s) => serverPages(s, userPages(user, 'getMyLeavMsgs', NoticeIn.fromJson))(3, 6),
+    [`${get}/GetMyLeavMsgs?UserId=u+1&PageIndex=3&PageSize=6`],
+  ],
   ['setLeavMsg', (s) => safety.setLeavMsg(s, user, '你 好'), [`${api}/SetLeavMsg?userId=u+1&message=%E4%BD%A0+%E5%A5%BD`]],
 ];
 
@@ -164,9 +247,17 @@ describe('the operation functions', () => {
 
 describe('the open-platform requests', () => {
   it.each([
-    ['the WeChat token', (s: ServerAccess) => weChatAccessToken(s, { host: 'https://wx', appId: 'A', secret: 'S' }, undefined), 'GET https://wx/sns/oauth2/access_token?appid=A&secret=S&code&grant_type=authorization_code'],
+    [
+      'the WeChat token',
+      (s: ServerAccess) => weChatAccessToken(s, { host: 'https://wx', appId: 'A', secret: 'S' }, undefined),
+      'GET https://wx/sns/oauth2/access_token?appid=A&secret=S&code&grant_type=authorization_code',
+    ],
     ['the WeChat user', (s: ServerAccess) => weChatUserInfo(s, 'https://wx', 'T', 'O'), 'GET https://wx/sns/userinfo?access_token=T&openid=O'],
-    ['the QQ user', (s: ServerAccess) => qqUserInfo(s, { host: 'https://qq', appId: 'Q' }, 'T', 'O'), 'GET https://qq/user/get_user_info?access_token=T&openid=O&oauth_consumer_key=Q'],
+    [
+      'the QQ user',
+      (s: ServerAccess) => qqUserInfo(s, { host: 'https://qq', appId: 'Q' }, 'T', 'O'),
+      'GET https://qq/user/get_user_info?access_token=T&openid=O&oauth_consumer_key=Q',
+    ],
   ])('%s', async (_what, call, sent) => {
     expect(await sentBy(call)).toEqual([sent]);
   });

@@ -11,11 +11,7 @@ export interface Position {
 }
 
 /** The login user's patrol stations, each with its distance from the position; a failure is logged and rejects. */
-export function myPatrolStations(
-  server: Pick<ServerAccess, 'get'>,
-  user: Pick<KivUser, 'Id'>,
-  position: Position,
-): Promise<PatrFirStation[]> {
+export function myPatrolStations(server: Pick<ServerAccess, 'get'>, user: Pick<KivUser, 'Id'>, position: Position): Promise<PatrFirStation[]> {
   const request = getOperation(server, 'getMyPatrolStation', {
     UserId: user.Id,
     latitude: realText(position.latitude),

@@ -79,8 +79,15 @@ describe('the operation functions against the stand-in', () => {
     const types = await alarm.dangerousTypes(server);
     const [station] = await alarm.fireStations(server, 30.52, 114.31);
     const report = {
-      UserId: admin.Id, Tel: '13800000000', DangerTypeId: types[0]?.Id, PosDesc: '测试', PosLatitude: 30.52, PosLongitude: 114.31,
-      FireStationId: station?.Id, Description: '', PersonnelTrapped: 0,
+      UserId: admin.Id,
+      Tel: '13800000000',
+      DangerTypeId: types[0]?.Id,
+      PosDesc: '测试',
+      PosLatitude: 30.52,
+      PosLongitude: 114.31,
+      FireStationId: station?.Id,
+      Description: '',
+      PersonnelTrapped: 0,
     };
     const photo = { name: 'imagefile0', data: new Blob(['jpg'], { type: 'image/' }), fileName: 'a.jpg', contentType: 'image/' };
     expect(await alarm.postAddAlarmInfo(server, report, [photo])).toBe('1');
@@ -105,10 +112,24 @@ describe('the operation functions against the stand-in', () => {
     const saves = [
       data.saveForm(server, 'setFireDataProject', { ...editor, CompanyType: 1, BuildingStruc: 1, BuildingArea: '120.5', FloorCount: '3' }),
       data.saveForm(server, 'setDataFPD', {
-        ...editor, FacilityName: '灭火器', FacilityType: 1, IsProblem: false, Position: '一楼', Remark: '', SetupDate: '', ValidDate: '',
+        ...editor,
+        FacilityName: '灭火器',
+        FacilityType: 1,
+        IsProblem: false,
+        Position: '一楼',
+        Remark: '',
+        SetupDate: '',
+        ValidDate: '',
       }),
       data.saveForm(server, 'setFireDataExit', { ...editor, ChargeMan: '', FireExitName: '东门', isNoProblem: true, Position: '东', Remark: '' }),
-      data.saveForm(server, 'setFireDataDangeGood', { ...editor, DangeGdsName: '汽油', DangeGdsType: 1, Position: '库房', IsProblem: false, Remark: '' }),
+      data.saveForm(server, 'setFireDataDangeGood', {
+        ...editor,
+        DangeGdsName: '汽油',
+        DangeGdsType: 1,
+        Position: '库房',
+        IsProblem: false,
+        Remark: '',
+      }),
       data.saveForm(server, 'setFireDataHiddenDange', { ...editor, HidDangerDesc: '堵塞', HidDangerType: 1, HidDangerGrad: 1, Suggest: '' }),
     ];
     const [base, ...records] = await Promise.all(saves);

@@ -5,17 +5,7 @@ import './form.css';
  * A radio followed by its label. Only the radio takes the tap; the label
  * names it (for assistive technology and tests) but selects nothing.
  */
-export function ChoiceRadio({
-  checked,
-  label,
-  name,
-  onChoose,
-}: {
-  checked: boolean;
-  label: string;
-  name?: string;
-  onChoose: () => void;
-}) {
+export function ChoiceRadio({ checked, label, name, onChoose }: { checked: boolean; label: string; name?: string; onChoose: () => void }) {
   const labelId = useId();
   return (
     <span className="form-choice">
@@ -64,12 +54,7 @@ export function ChoiceRadios<V extends string | number>({
     <div className={className ? `form-choices ${className}` : 'form-choices'} role="radiogroup" aria-label={label}>
       {choices.map((choice, index) => (
         <div key={`${index}:${choice.value}`} className="form-choices-entry">
-          <ChoiceRadio
-            name={name}
-            checked={chosen === choice.value}
-            label={choice.label}
-            onChoose={() => onChoose(choice.value)}
-          />
+          <ChoiceRadio name={name} checked={chosen === choice.value} label={choice.label} onChoose={() => onChoose(choice.value)} />
         </div>
       ))}
     </div>
