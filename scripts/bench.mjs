@@ -210,6 +210,11 @@ async function longestTask(page, open, rows) {
     polling: 500,
     timeout: 60_000,
   });
+  return longestTaskAfterQuiet(page);
+}
+
+/** Once the page has been quiet for a second: the longest task (ms) it ran since the observer was last emptied. */
+async function longestTaskAfterQuiet(page) {
   await page.waitForTimeout(1000);
   const tasks = await page.evaluate(() => window.__longTasks);
   if (process.env.BENCH_TASKS) console.log('long tasks:', tasks.map(Math.round).join(' '));
@@ -236,10 +241,7 @@ async function longestTaskOfNextPage(page, list, rows, pull) {
     polling: 500,
     timeout: 60_000,
   });
-  await page.waitForTimeout(1000);
-  const tasks = await page.evaluate(() => window.__longTasks);
-  if (process.env.BENCH_TASKS) console.log('long tasks:', tasks.map(Math.round).join(' '));
-  return Math.round(Math.max(0, ...tasks));
+  return longestTaskAfterQuiet(page);
 }
 
 async function loggedIn(browser, account) {
