@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { debugLog, masked } from './debug_log';
+import { debugLog, debugLogList, masked, maskedJson, maskText } from './debug_log';
 
 describe('debug log', () => {
   it.each([
@@ -60,5 +60,44 @@ describe('debug log', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     debugLog('保存', { Password: 'p' }, 3);
     expect(debug).toHaveBeenCalledWith('保存', { Password: '***' }, 3);
+  });
+
+  it.each([
+    ['a list of rows', [{ Id: 'SI1', Title: '标题', Photo: 'iVBORw0KGgo=', LikeCount: 3, TelNo: 138, Email: null }]],
+    [
+      'nested values and parameter pairs',
+      {
+        user: { IDCard: '3301', Name: 'x' },
+        params: [
+          ['pwd', 'p'],
+          ['sex', 1],
+          ['Email', null],
+        ],
+      },
+    ],
+    ['a value written by its toJSON', { at: new Date(0), record: { toJSON: () => ({ Password: 'p', Kind: 1 }) } }],
+    ['nothing', null],
+  ])('writes %s as JSON masked as the text of that JSON would be', (_case, value) => {
+    expect(maskedJson(value)).toBe(maskText(JSON.stringify(value)));
+  });
+
+  it('masks JSON text held in a string value, which the written-out text would hide behind escapes', () => {
+    expect(maskedJson({ note: '{"TelNo":"138","Title":"t"}' })).toBe(JSON.stringify({ note: '{"TelNo":"***","Title":"t"}' }));
+  });
+
+  it('writes a list as one masked line once the work at hand is done, masking and writing in tasks of their own', () => {
+    vi.useFakeTimers();
+    try {
+      const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+      debugLogList([{ Id: 'a', Photo: 'iVBOR' }]);
+      debugLogList([{ Id: 'b' }]);
+      expect(debug).not.toHaveBeenCalled();
+      vi.advanceTimersToNextTimer();
+      expect(debug).not.toHaveBeenCalled();
+      vi.runAllTimers();
+      expect(debug.mock.calls).toEqual([['[{"Id":"a","Photo":"***"}]'], ['[{"Id":"b"}]']]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

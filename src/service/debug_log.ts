@@ -93,6 +93,45 @@ export function masked(value: unknown, seen = new WeakMap<object, unknown>()): u
   return copy;
 }
 
+/**
+ * A value as JSON text with the masked keys' values (other than null) written as "***". The value is
+ * masked while it is written out, so a long list is not scanned again as text.
+ */
+export function maskedJson(value: unknown): string {
+  return (
+    JSON.stringify(value, (key, inner: unknown) => {
+      if (isMaskedKey(key) && inner !== null && inner !== undefined) return MASK;
+      if (typeof inner === 'string') return maskText(inner);
+      if (
+        Array.isArray(inner) &&
+        inner.length === 2 &&
+        typeof inner[0] === 'string' &&
+        isMaskedKey(inner[0]) &&
+        inner[1] !== null &&
+        inner[1] !== undefined
+      )
+        return [inner[0], MASK];
+      return inner;
+    }) ?? 'undefined'
+  );
+}
+
+/** Writes a value as one debug line of JSON, masked. */
+export function debugLogJson(value: unknown): void {
+  console.debug(maskedJson(value));
+}
+
+/**
+ * Writes a list as one debug line of JSON, masked, after the work at hand: a long list costs as much to
+ * write out as to show, so it is masked in one task of its own and written in the next.
+ */
+export function debugLogList(rows: readonly unknown[]): void {
+  setTimeout(() => {
+    const line = maskedJson(rows);
+    setTimeout(() => console.debug(line), 0);
+  }, 0);
+}
+
 /** Writes one debug line, its parts masked. */
 export function debugLog(...parts: unknown[]): void {
   console.debug(...parts.map((part) => masked(part)));

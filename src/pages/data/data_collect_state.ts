@@ -5,7 +5,7 @@ import { fireDataProjects } from '../../service/api/data';
 import type { KivUser } from '../../models/models';
 import { ScreenState } from '../../ui/screen_state';
 import { readBaseValues, type DataCollectListArgs } from './data_collectlist_state';
-import { debugLog } from '../../service/debug_log';
+import { debugLogJson } from '../../service/debug_log';
 
 export interface ProjectScreens {
   dataMenu(args: DataCollectListArgs): ReactNode;
@@ -61,7 +61,7 @@ export class _DataCollectPageState extends ScreenState {
         }),
       ),
     );
-    debugLog(JSON.stringify(value ?? null));
+    debugLogJson(value ?? null);
     this.merge(value);
   }
 

@@ -7,7 +7,7 @@ import { ScreenState } from '../../ui/screen_state';
 import type { BaseValues } from './base_data_state';
 import type { FormHost } from './field_form_state';
 import { recordKinds, type CollectedRecord, type RecordKindName } from './record_kinds';
-import { debugLog } from '../../service/debug_log';
+import { debugLog, debugLogJson, debugLogList } from '../../service/debug_log';
 
 /** The values the data menu is opened with, taken from the tapped project. */
 export interface DataCollectListArgs {
@@ -82,7 +82,7 @@ export class _DataCollectListPageState extends ScreenState {
   /** "基础数据": the form with the current values; what it hands back replaces them. */
   readonly _navigator = async (): Promise<void> => {
     const value = await this.live(this.services.navigator.push(this.screens.baseData({ ...this.resultMap })));
-    debugLog(JSON.stringify(value ?? null));
+    debugLogJson(value ?? null);
     const values = readBaseValues(value);
     if (values === null) return;
     Object.assign(this.resultMap, values);
@@ -101,8 +101,7 @@ export class _DataCollectListPageState extends ScreenState {
     const list = this.lists[kind];
     list.splice(0, list.length, ...records);
     void this.services.navigator.push(this.screens.recordList(kind, list, this.widget.projectId));
-    // The fetched list as one line, written in a task of its own: a long list costs as much to write as to show.
-    setTimeout(() => debugLog(JSON.stringify(records)), 0);
+    debugLogList(records);
   }
 
   /** The back arrow and the back key. */

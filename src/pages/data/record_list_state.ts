@@ -4,7 +4,7 @@ import { isJsonObject } from '../../models/json';
 import { errorText } from '../../service/server';
 import { ScreenState } from '../../ui/screen_state';
 import { recordKinds, type CollectedRecord, type RecordKindName } from './record_kinds';
-import { debugLog } from '../../service/debug_log';
+import { debugLog, debugLogJson } from '../../service/debug_log';
 
 export interface RecordListScreens {
   recordForm(kind: RecordKindName, projectId: string | undefined): ReactNode;
@@ -53,7 +53,7 @@ export class _RecordListPageState extends ScreenState {
       this.formOpen = false;
       this.sheetOpen = false;
     });
-    debugLog(JSON.stringify(value ?? null));
+    debugLogJson(value ?? null);
     this.append(value);
   };
 

@@ -7,7 +7,7 @@ import { errorText, ServerError } from '../../service/server';
 import { errorLogPrefix, PagedList } from '../../ui/paged_list';
 import { ScreenState } from '../../ui/screen_state';
 import { ArticleOpener, type ArticleScreens } from './article_opening';
-import { debugLog } from '../../service/debug_log';
+import { debugLog, debugLogList } from '../../service/debug_log';
 
 export const categoryLoadLogLine = '开始获取tab集合数据.........';
 /** The failure of a category answer with any status but 200. */
@@ -79,7 +79,7 @@ export class _SafeWindowState extends ScreenState {
     if (list === undefined) return;
     const before = list.rows;
     await list.loadFirst();
-    if (list.rows !== before) this.log(JSON.stringify(list.rows));
+    if (list.rows !== before) debugLogList(list.rows);
   }
 
   /** A tap on a tab: selects it, and loads its first page while its list is empty. */
