@@ -4,12 +4,13 @@
 // first frame also a mobile network: 150 ms round trip, 1.6 Mbit/s), in Debian's Chromium (PATH or CHROMIUM_PATH):
 // - first paint and largest paint of the login screen (median of N runs);
 // - tap at first draw: "去注册" is tapped the moment it is drawn, and the time from navigation until the
-//   registration screen shows (median of N runs; "lost" when nothing opened within 10 s);
+//   registration screen shows (median of N runs; "lost" when nothing opened within 10 s): as the driver's wait
+//   sees it (it looks less and less often, at last every 500 ms) and as the page draws it;
 // - the longest task while a list screen opens with 1,000 rows (the list's request is answered with the
 //   stand-in server's rows repeated to 1,000).
 // With --previous, a client built by an earlier run (a copy of its dist-bench) is measured in the same sitting
 // and shown beside it. This is a benchmark, not a test: machines are noisy, compare builds of one sitting.
-/* global window, document -- functions handed to page.evaluate run in the browser */
+/* global window, document, requestAnimationFrame -- functions handed to page.evaluate run in the browser */
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
@@ -166,10 +167,29 @@ async function firstPaints(browser) {
   return { fcp: median(fcp), lcp: median(lcp) };
 }
 
+/**
+ * In the page, from its start: the time (from navigation) of the first frame in which "注册账号" is drawn,
+ * looked for in every frame. The driver's own wait looks less and less often (at last every 500 ms), so its
+ * figure is the first look after that frame.
+ */
+function watchRegistrationDrawn() {
+  const look = () => {
+    const title = [...document.querySelectorAll('body *')].find((e) => e.childElementCount === 0 && e.textContent === '注册账号');
+    if (title !== undefined && title.getBoundingClientRect().width > 0 && title.checkVisibility({ visibilityProperty: true })) {
+      window.__registrationDrawn = performance.now();
+    } else {
+      requestAnimationFrame(look);
+    }
+  };
+  document.addEventListener('click', () => requestAnimationFrame(look), { capture: true, once: true });
+}
+
 async function tapAtFirstDraw(browser) {
   const times = [];
+  const drawn = [];
   for (let i = 0; i < runs; i++) {
     const { context, page } = await phonePage(browser, { network: true });
+    await page.addInitScript(watchRegistrationDrawn);
     await page.goto(`http://127.0.0.1:${clientPort}/`, { waitUntil: 'commit' });
     const link = page.getByText('去注册', { exact: true }).first();
     await link.waitFor({ timeout: 20_000 });
@@ -178,12 +198,14 @@ async function tapAtFirstDraw(browser) {
     try {
       await page.getByText('注册账号', { exact: true }).first().waitFor({ timeout: 10_000 });
       times.push(await page.evaluate(() => performance.now()));
+      drawn.push(await page.evaluate(() => window.__registrationDrawn ?? Infinity));
     } catch {
       times.push(Infinity);
+      drawn.push(Infinity);
     }
     await context.close();
   }
-  return { tap: median(times), lost: times.filter((t) => t === Infinity).length };
+  return { tap: median(times), tapDrawn: median(drawn), lost: times.filter((t) => t === Infinity).length };
 }
 
 /** Answers the first request whose address contains `operation` with the server's rows repeated to 1,000. */
@@ -339,7 +361,8 @@ try {
     ['start-up code (gzip)', (f) => (f.gzip === undefined ? '-' : `${(f.gzip / 1000).toFixed(1)} kB`)],
     [`first paint (median of ${runs})`, (f) => ms(f.fcp)],
     [`largest paint (median of ${runs})`, (f) => ms(f.lcp)],
-    [`tap at first draw → 注册账号 (median of ${runs})`, (f) => `${ms(f.tap)}${f.lost > 0 ? ` (${f.lost} lost)` : ''}`],
+    [`tap at first draw → 注册账号 seen by the driver (median of ${runs})`, (f) => `${ms(f.tap)}${f.lost > 0 ? ` (${f.lost} lost)` : ''}`],
+    [`tap at first draw → 注册账号 drawn, in the page (median of ${runs})`, (f) => ms(f.tapDrawn)],
     ...Object.keys(figures[0].lists).map((name) => [`longest task, ${name} with ${rowCount} rows`, (f) => ms(f.lists[name])]),
   ];
   const width = Math.max(...rows.map(([label]) => label.length));
