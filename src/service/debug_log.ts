@@ -72,13 +72,18 @@ export function maskText(text: string): string {
   );
 }
 
+/** Whether the value under `key` is written as "***": a masked key's value other than null and undefined. */
+function hidesValue(key: string, inner: unknown): boolean {
+  return isMaskedKey(key) && inner !== null && inner !== undefined;
+}
+
 /** A copy of a value for the log: masked keys' values (other than null and undefined) become "***". */
 export function masked(value: unknown, seen = new WeakMap<object, unknown>()): unknown {
   if (typeof value === 'string') return maskText(value);
   if (typeof value !== 'object' || value === null || value instanceof Error) return value;
   const known = seen.get(value);
   if (known !== undefined) return known;
-  const hide = (key: string, inner: unknown) => (isMaskedKey(key) && inner !== null && inner !== undefined ? MASK : masked(inner, seen));
+  const hide = (key: string, inner: unknown) => (hidesValue(key, inner) ? MASK : masked(inner, seen));
   if (Array.isArray(value)) {
     const copy: unknown[] = [];
     seen.set(value, copy);
@@ -100,17 +105,9 @@ export function masked(value: unknown, seen = new WeakMap<object, unknown>()): u
 export function maskedJson(value: unknown): string {
   return (
     JSON.stringify(value, (key, inner: unknown) => {
-      if (isMaskedKey(key) && inner !== null && inner !== undefined) return MASK;
+      if (hidesValue(key, inner)) return MASK;
       if (typeof inner === 'string') return maskText(inner);
-      if (
-        Array.isArray(inner) &&
-        inner.length === 2 &&
-        typeof inner[0] === 'string' &&
-        isMaskedKey(inner[0]) &&
-        inner[1] !== null &&
-        inner[1] !== undefined
-      )
-        return [inner[0], MASK];
+      if (Array.isArray(inner) && inner.length === 2 && typeof inner[0] === 'string' && hidesValue(inner[0], inner[1])) return [inner[0], MASK];
       return inner;
     }) ?? 'undefined'
   );
