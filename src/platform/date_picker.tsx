@@ -2,10 +2,13 @@ import { DatePicker } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { backKeys as sharedBackKeys, type BackKeys } from './back_keys';
+import { ModalSheet } from './modal_sheet';
 
 /** A bottom date (or date-time) picker sheet in Chinese with confirm and cancel. */
 export interface DatePickerOptions {
   title?: string;
+  /** Names the sheet for assistive technology; the title, or "选择日期", when absent. */
+  label?: string;
   /** Earliest date offered. */
   min?: Date;
   max?: Date;
@@ -31,26 +34,29 @@ export function chineseLabel(type: string, value: number): string {
 }
 
 function Sheet({ options, onDone }: { options: DatePickerOptions; onDone: (date: Date | null) => void }) {
-  const [visible, setVisible] = useState(true);
+  const [open, setOpen] = useState(true);
   const result = useRef<Date | null>(null);
   return (
-    <DatePicker
-      visible={visible}
-      title={options.title}
-      min={options.min}
-      max={options.max}
-      defaultValue={options.value ?? new Date()}
-      precision={options.precision ?? 'day'}
-      confirmText="确定"
-      cancelText="取消"
-      renderLabel={chineseLabel}
-      onSelect={(date) => options.onChange?.(date)}
-      onConfirm={(date) => {
-        result.current = date;
-      }}
-      onClose={() => setVisible(false)}
-      afterClose={() => onDone(result.current)}
-    />
+    <ModalSheet open={open} label={options.label ?? options.title ?? '选择日期'} inPlace onGone={() => onDone(result.current)}>
+      {(sheet) => (
+        <DatePicker
+          {...sheet.popup}
+          title={<span ref={sheet.hold}>{options.title}</span>}
+          min={options.min}
+          max={options.max}
+          defaultValue={options.value ?? new Date()}
+          precision={options.precision ?? 'day'}
+          confirmText="确定"
+          cancelText="取消"
+          renderLabel={chineseLabel}
+          onSelect={(date) => options.onChange?.(date)}
+          onConfirm={(date) => {
+            result.current = date;
+          }}
+          onClose={() => setOpen(false)}
+        />
+      )}
+    </ModalSheet>
   );
 }
 

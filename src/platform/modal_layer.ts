@@ -18,15 +18,27 @@ function staysLive(element: Element): boolean {
 }
 
 /**
- * Everything beside the dialog's layer: the other children of the body. The
- * layer itself (the dialog with its mask, which takes the outside taps)
- * stays as it is; dialogs and sheets are drawn in a layer of their own.
+ * Everything beside the dialog's layer (the dialog with its mask, which takes
+ * the outside taps): the layer's siblings, and those of each element above it
+ * up to the body. A layer drawn inside a screen (the home drawer) so leaves
+ * the rest of that screen and the other screens behind.
  */
-function besideDialog(dialog: HTMLElement): HTMLElement[] {
-  const body = dialog.ownerDocument.body;
-  return Array.from(body.children).filter(
-    (element): element is HTMLElement => element instanceof HTMLElement && !element.contains(dialog) && !staysLive(element),
-  );
+function besideLayer(layer: HTMLElement): HTMLElement[] {
+  const beside: HTMLElement[] = [];
+  const body = layer.ownerDocument.body;
+  for (let inner: HTMLElement = layer; inner !== body && inner.parentElement !== null; inner = inner.parentElement) {
+    for (const sibling of Array.from(inner.parentElement.children)) {
+      if (sibling !== inner && sibling instanceof HTMLElement && !staysLive(sibling)) beside.push(sibling);
+    }
+  }
+  return beside;
+}
+
+/** The child of the body that holds the dialog: dialogs are drawn in a layer of their own. */
+function bodyLayerOf(dialog: HTMLElement): HTMLElement {
+  let layer = dialog;
+  while (layer.parentElement !== null && layer.parentElement !== layer.ownerDocument.body) layer = layer.parentElement;
+  return layer;
 }
 
 function holdInert(element: HTMLElement): void {
@@ -47,13 +59,18 @@ function releaseInert(element: HTMLElement): void {
 
 export type DialogName = { labelledBy: string } | { label: string };
 
+export interface ModalOptions {
+  /** The element holding the dialog and its mask; the body's child that holds the dialog when absent. */
+  layer?: HTMLElement;
+}
+
 /**
  * Makes a shown dialog modal: `aria-modal`, its name (the id of its title, or
- * a text), the focus moved onto it, the rest of the page inert. Returns the
+ * a text), the focus moved onto it, everything beside its layer inert. Returns the
  * release, which undoes all that and gives the focus back to the element that
  * had it when the dialog opened; it runs once, however often it is called.
  */
-export function holdModal(dialog: HTMLElement, name: DialogName): () => void {
+export function holdModal(dialog: HTMLElement, name: DialogName, options: ModalOptions = {}): () => void {
   const doc = dialog.ownerDocument;
   const active = doc.activeElement instanceof HTMLElement && doc.activeElement !== doc.body ? doc.activeElement : null;
   const opener = active !== null && dialog.contains(active) ? (openers.get(dialog) ?? null) : active;
@@ -63,7 +80,7 @@ export function holdModal(dialog: HTMLElement, name: DialogName): () => void {
   if ('labelledBy' in name) dialog.setAttribute('aria-labelledby', name.labelledBy);
   else dialog.setAttribute('aria-label', name.label);
   if (!dialog.hasAttribute('tabindex')) dialog.tabIndex = -1;
-  const beside = besideDialog(dialog);
+  const beside = besideLayer(options.layer ?? bodyLayerOf(dialog));
   for (const element of beside) holdInert(element);
   if (!dialog.contains(doc.activeElement)) dialog.focus({ preventScroll: true });
   let released = false;

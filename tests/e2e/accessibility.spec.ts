@@ -14,11 +14,14 @@ async function expectNoViolations(page: Page) {
   expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
-/** A dialog shown as modal: it says so, has the focus, and the page behind is out of reach. */
-async function expectModal(page: Page, dialog: Locator) {
+/**
+ * A dialog shown as modal: it says so, has the focus, and the page behind
+ * (`behind`, the whole client when absent) is out of reach.
+ */
+async function expectModal(page: Page, dialog: Locator, behind: Locator = page.locator('#root')) {
   await expect(dialog).toHaveAttribute('aria-modal', 'true');
   await expect.poll(() => dialog.evaluate((element) => element.contains(document.activeElement))).toBe(true);
-  await expect(page.locator('#root')).toHaveAttribute('inert', '');
+  await expect.poll(() => behind.evaluate((element) => element.closest('[inert]') !== null)).toBe(true);
 }
 
 test.describe('screen readers', () => {
@@ -84,6 +87,53 @@ test.describe('screen readers', () => {
     await page.goBack();
     await expect(wheel).toHaveCount(0);
     await expect(opener).toBeFocused();
+  });
+
+  test("the record list's add sheet: a modal sheet named by its button, its entries buttons, the focus back on 新建", async ({ page }) => {
+    await login(page, 'collector2', '123456');
+    await page.locator('[data-route="/home_page"]').getByRole('button', { name: '数据采集' }).tap();
+    await page
+      .locator('[data-route="/data_collect_page"]')
+      .getByRole('button', { name: /项目名称：曙光路仓储中心/ })
+      .tap();
+    await topScreen(page).getByRole('button', { name: '危险品数据' }).tap();
+    const list = topScreen(page);
+    await expect(list.getByRole('heading', { name: '已采集' })).toBeVisible();
+
+    const opener = list.getByRole('button', { name: '新建' });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: '新建' });
+    await expect(sheet.getByRole('button', { name: '新建采集' })).toBeVisible();
+    await expectModal(page, sheet, list.getByRole('button', { name: '返回' }));
+    await expectNoViolations(page);
+    await sheet.getByRole('button', { name: '取消' }).tap();
+    await expect(sheet).toHaveCount(0);
+    await expect(list.getByRole('button', { name: '返回' })).not.toHaveAttribute('inert');
+    await expect(opener).toBeFocused();
+  });
+
+  test('the sex wheel takes the focus each time it opens and gives it back', async ({ page }) => {
+    await login(page, 'reader', '123456');
+    await page.locator('[data-route="/home_page"]').getByRole('button', { name: '头像' }).tap();
+    await page.locator('.home-drawer-panel').getByRole('button', { name: '我的资料' }).tap();
+    await topScreen(page).getByRole('button', { name: /^性别/ }).tap();
+    const editor = topScreen(page);
+    await expect(editor.getByRole('heading', { name: '性别' })).toBeVisible();
+
+    const opener = editor.getByRole('button', { name: /^(男|女|性别)$/ });
+    const wheel = page.getByRole('dialog', { name: '性别' });
+    for (const close of ['back key', 'outside tap']) {
+      await opener.focus();
+      await page.keyboard.press('Enter');
+      await expect(wheel.getByRole('button', { name: '当前选择的是：↑' })).toBeVisible();
+      await expectModal(page, wheel);
+      await expectNoViolations(page);
+      if (close === 'back key') await page.goBack();
+      else await page.touchscreen.tap(195, 100);
+      await expect(wheel).toHaveCount(0);
+      await expect(opener).toBeFocused();
+    }
   });
 
   test('the check-in map, its zoom buttons named in Chinese', async ({ page }) => {

@@ -102,7 +102,8 @@ test.describe('drawer', () => {
     await expect(topScreen(page)).toHaveAttribute('data-route', '/myInfo_page');
     await page.goBack();
     await expectDrawerShown(page);
-    await expect(page.getByRole('dialog')).toHaveCount(0);
+    // The open drawer is the one dialog: no message came up.
+    await expect(page.getByRole('dialog')).toHaveAccessibleName('抽屉菜单');
   });
 
   test('切换用户 slides in a login screen that does not log in by itself; back returns to the drawer, a login replaces the stack', async ({
@@ -135,7 +136,8 @@ test.describe('drawer', () => {
     await login(page, 'guest', '123456');
     await openDrawerEntry(page, '退出');
     await expect.poll(closeRequests).toBe(1);
-    await expect(page.getByRole('dialog')).toHaveCount(0);
+    // The drawer stays the one dialog: no exit question came up.
+    await expect(page.getByRole('dialog')).toHaveAccessibleName('抽屉菜单');
   });
 });
 

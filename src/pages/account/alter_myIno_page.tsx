@@ -1,11 +1,10 @@
-import { PickerView, Popup } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { appServices } from '../../app_services';
 import { MyApp } from '../../service/session';
 import { datePicker } from '../../platform/date_picker';
 import { AppScreen } from '../../ui/app_bar';
 import { useKeyboardRoom } from '../../ui/keyboard_room';
-import { useModalSheet } from '../../ui/modal_sheet';
+import { OptionWheel } from '../../ui/form/option_wheel';
 import { useScreenState } from '../../ui/screen_state';
 import { dw } from '../../ui/screen_util';
 import { AccountIcon } from './account_icons';
@@ -14,36 +13,6 @@ import './keyboard_page.css';
 import './alter_myIno_page.css';
 
 export { _AlterMyInfoPageState } from './alter_myIno_state';
-
-function SexWheel({ state }: { state: _AlterMyInfoPageState }) {
-  // The wheel stands on "↑" each time it opens.
-  const [value, setValue] = useState<string>('0');
-  useEffect(() => {
-    if (!state.sexWheelOpen) return undefined;
-    setValue('0');
-    return appServices.navigator.addBackInterceptor(() => {
-      state.closeSexWheel();
-      return true;
-    });
-  }, [state, state.sexWheelOpen]);
-  const holdSheet = useModalSheet(state.sexWheelOpen, '性别');
-  return (
-    <Popup visible={state.sexWheelOpen} onMaskClick={() => state.closeSexWheel()} bodyClassName="alter-sex-popup">
-      <div role="dialog" ref={holdSheet}>
-        <PickerView
-          columns={[sexOptions.map((label, index) => ({ label, value: String(index) }))]}
-          value={[value]}
-          onChange={(values) => {
-            const next = String(values[0] ?? '0');
-            setValue(next);
-            state.sexWheelChanged(Number(next));
-          }}
-          style={{ '--height': '200px', '--item-height': '35px' }}
-        />
-      </div>
-    </Popup>
-  );
-}
 
 export function AlterMyInfoPage({ alterType, alterName }: AlterMyInfoArgs) {
   const state = useScreenState(() => new _AlterMyInfoPageState({ alterType, alterName }, appServices, MyApp.loginUser, datePicker));
@@ -57,17 +26,17 @@ export function AlterMyInfoPage({ alterType, alterName }: AlterMyInfoArgs) {
   let editor;
   if (state.editor === 'sex') {
     editor = (
-      <div className="alter-row" role="button" style={{ height: dw(100) }} onClick={() => state.openSexWheel()}>
+      <button type="button" className="alter-row" style={{ height: dw(100) }} onClick={() => state.openSexWheel()}>
         <span style={{ fontSize: dw(35) }}>{state.sexText}</span>
         <AccountIcon name="person" color="#666" />
-      </div>
+      </button>
     );
   } else if (state.editor === 'date') {
     editor = (
-      <div className="alter-row" role="button" style={{ height: dw(100) }} onClick={() => void state.pickBirthday()}>
+      <button type="button" className="alter-row" style={{ height: dw(100) }} onClick={() => void state.pickBirthday()}>
         <span style={{ fontSize: dw(35) }}>{state.form.values.birthday}</span>
         <AccountIcon name="calendar" color="#666" />
-      </div>
+      </button>
     );
   } else {
     editor = (
@@ -88,7 +57,9 @@ export function AlterMyInfoPage({ alterType, alterName }: AlterMyInfoArgs) {
       <div className="account-keyboard-page" ref={page}>
         <div className="alter-editor">{editor}</div>
       </div>
-      {state.editor === 'sex' && <SexWheel state={state} />}
+      {state.editor === 'sex' && (
+        <OptionWheel open={state.sexWheelOpen} items={sexOptions} label="性别" onPick={state.sexWheelChanged} onClose={state.closeSexWheel} />
+      )}
     </AppScreen>
   );
 }

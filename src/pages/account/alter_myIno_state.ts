@@ -65,20 +65,21 @@ export class _AlterMyInfoPageState extends ScreenState {
     this.assign('sexWheelOpen', true);
   }
 
-  closeSexWheel(): void {
+  readonly closeSexWheel = (): void => {
     this.assign('sexWheelOpen', false);
-  }
+  };
 
   /** The wheel's centre item changed; "↑" keeps the last choice. */
-  sexWheelChanged(index: number): void {
+  readonly sexWheelChanged = (index: number): void => {
     if (index <= 0) return;
     debugLog(String(index));
     this.form.setField('sexIndex', index);
-  }
+  };
 
   async pickBirthday(): Promise<void> {
     const date = await this.live(
       this.dates.pick({
+        label: this.widget.alterType,
         min: earliestBirthday,
         value: new Date(),
         precision: 'day',

@@ -1,9 +1,9 @@
-import { ActionSheet } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { appServices } from '../../app_services';
 import { MyApp } from '../../service/session';
 import { imageCropper } from '../../platform/image_cropper';
 import { mediaPicker } from '../../platform/media_picker';
+import { ActionSheet } from '../../ui/action_sheet';
 import { AppScreen } from '../../ui/app_bar';
 import { useRoute } from '../../ui/navigator';
 import { useScreenState } from '../../ui/screen_state';
@@ -97,14 +97,12 @@ export function AlterPhotoPage() {
         </button>
       </footer>
       <ActionSheet
-        visible={state.sheetOpen}
+        open={state.sheetOpen}
+        label="更改头像"
         actions={[
           { key: 'gallery', text: '从相册选择图片', onClick: () => void state.chooseFrom(0) },
           { key: 'camera', text: '拍照', onClick: () => void state.chooseFrom(1) },
         ]}
-        cancelText="取消"
-        closeOnAction={false}
-        closeOnMaskClick
         onClose={() => state.closeSheet()}
       />
     </AppScreen>

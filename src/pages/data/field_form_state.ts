@@ -193,6 +193,7 @@ export abstract class FieldFormState extends ScreenState {
     const now = new Date();
     const date = await this.live(
       this.dates.pick({
+        label: this.table.fields.find((f) => f.key === key)?.label,
         ...recordDateRange(now),
         value: now,
         precision: 'minute',

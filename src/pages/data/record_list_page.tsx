@@ -1,6 +1,6 @@
-import { ActionSheet } from 'antd-mobile';
 import { memo, useEffect } from 'react';
 import { appServices } from '../../app_services';
+import { ActionSheet } from '../../ui/action_sheet';
 import { AppScreen } from '../../ui/app_bar';
 import { useNavigator } from '../../ui/navigator';
 import { useScreenState } from '../../ui/screen_state';
@@ -73,11 +73,10 @@ export function RecordListPage({ kind, records, projectId, screens }: RecordList
         </div>
       )}
       <ActionSheet
-        visible={sheetOpen}
-        getContainer={null}
+        open={sheetOpen}
+        label="新建"
+        inPlace
         actions={[{ key: 'new', text: '新建采集', onClick: () => void state._navigator(), disabled: formOpen }]}
-        cancelText="取消"
-        closeOnAction={false}
         onClose={state.closeSheet}
       />
     </AppScreen>

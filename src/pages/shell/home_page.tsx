@@ -1,7 +1,8 @@
-import { useCallback, useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, type ReactNode, type Ref } from 'react';
 import { Popup } from 'antd-mobile';
 import { appServices } from '../../app_services';
 import { MyApp } from '../../service/session';
+import { ModalSheet } from '../../platform/modal_sheet';
 import { systemUi } from '../../platform/system_ui';
 import { useBackKey, useIsCovered } from '../../ui/navigator';
 import { useScreenState } from '../../ui/screen_state';
@@ -47,14 +48,14 @@ const entryIcons: Record<(typeof drawerEntries)[number]['icon'], string> = {
 
 /** The drawer's content: account header, the seven entries, and the bottom bar. */
 export class HomeBuilder {
-  static homeDrawer(state: _HomePageState): ReactNode {
+  static homeDrawer(state: _HomePageState, ref?: Ref<HTMLElement>): ReactNode {
     const bottom: { text: string; icon: LineIconName; space: number; action: () => void }[] = [
       { text: '切换用户', icon: 'people', space: 10, action: () => state.switchUser() },
       { text: '设置', icon: 'gear', space: 20, action: () => state.openSettings() },
       { text: '退出', icon: 'power', space: 10, action: () => state.exit() },
     ];
     return (
-      <nav className="home-drawer-content" aria-label="抽屉菜单">
+      <nav className="home-drawer-content" aria-label="抽屉菜单" ref={ref}>
         <div className="home-drawer-list">
           {HomeBuilder._drawerHeader(state)}
           {drawerEntries.map((entry) => (
@@ -155,16 +156,13 @@ export function HomePage({ screens }: { screens: HomeScreens }) {
           <span>防消结合</span>
         </footer>
       </div>
-      <Popup
-        visible={state.drawerOpen}
-        position="left"
-        getContainer={null}
-        onMaskClick={() => state.closeDrawer()}
-        className="home-drawer"
-        bodyClassName="home-drawer-panel"
-      >
-        {HomeBuilder.homeDrawer(state)}
-      </Popup>
+      <ModalSheet open={state.drawerOpen} label="抽屉菜单" inPlace>
+        {(sheet) => (
+          <Popup {...sheet.popup} position="left" onMaskClick={() => state.closeDrawer()} className="home-drawer" bodyClassName="home-drawer-panel">
+            {HomeBuilder.homeDrawer(state, sheet.hold)}
+          </Popup>
+        )}
+      </ModalSheet>
     </div>
   );
 }

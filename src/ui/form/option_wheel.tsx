@@ -1,6 +1,6 @@
 import { PickerView, Popup } from 'antd-mobile';
 import { useEffect, useState } from 'react';
-import { useModalSheet } from '../modal_sheet';
+import { ModalSheet } from '../../platform/modal_sheet';
 import { useNavigator } from '../navigator';
 import './option_wheel.css';
 
@@ -36,22 +36,25 @@ export function OptionWheel({
       return true;
     });
   }, [open, navigator, onClose]);
-  const holdSheet = useModalSheet(open, label);
   return (
-    <Popup visible={open} onMaskClick={onClose} bodyClassName="option-wheel-popup" destroyOnClose>
-      <div className="option-wheel" role="dialog" ref={holdSheet}>
-        <PickerView
-          columns={[items.map((text, index) => ({ label: text, value: String(index) }))]}
-          value={[value]}
-          onChange={(values) => {
-            const next = String(values[0] ?? '0');
-            setValue(next);
-            const index = Number(next);
-            if (index > 0) onPick(index);
-          }}
-          style={{ '--height': '200px', '--item-height': '35px' }}
-        />
-      </div>
-    </Popup>
+    <ModalSheet open={open} label={label}>
+      {(sheet) => (
+        <Popup {...sheet.popup} onMaskClick={onClose} bodyClassName="option-wheel-popup">
+          <div className="option-wheel" ref={sheet.hold}>
+            <PickerView
+              columns={[items.map((text, index) => ({ label: text, value: String(index) }))]}
+              value={[value]}
+              onChange={(values) => {
+                const next = String(values[0] ?? '0');
+                setValue(next);
+                const index = Number(next);
+                if (index > 0) onPick(index);
+              }}
+              style={{ '--height': '200px', '--item-height': '35px' }}
+            />
+          </div>
+        </Popup>
+      )}
+    </ModalSheet>
   );
 }
