@@ -65,4 +65,20 @@ describe('holdModal', () => {
     expect(dialog.getAttribute('role')).toBe('alertdialog');
     expect(document.activeElement).toBe(opener);
   });
+
+  it('a layer drawn inside a screen: the rest of that screen and everything around it go inert, the layer and its mask stay', () => {
+    document.body.innerHTML = `
+      <div id="root"><div id="below"></div><div id="screen"><div id="content"><button id="opener">打开</button></div>
+        <div id="layer"><div class="mask"></div><div id="dialog"></div></div></div></div>
+      <div id="toasts"></div>`;
+    const byId = (id: string) => document.getElementById(id)!;
+    byId('opener').focus();
+    const release = holdModal(byId('dialog'), { label: '抽屉菜单' }, { layer: byId('layer') });
+    const held = ['root', 'below', 'screen', 'content', 'layer', 'toasts'].filter((id) => inert(byId(id)));
+    expect(held).toEqual(['below', 'content', 'toasts']);
+    expect(inert(byId('layer').querySelector('.mask')!)).toBe(false);
+    release();
+    expect(document.querySelectorAll('[inert]')).toHaveLength(0);
+    expect(document.activeElement).toBe(byId('opener'));
+  });
 });

@@ -15,7 +15,10 @@ const dom = domHostPerTest();
 describe('lazyScreen', () => {
   it('loads its screen behind a plain loading screen when the spinner cannot load', async () => {
     const code = deferred<ComponentType>();
-    const Lazy = lazyScreen(() => code.promise);
+    const Lazy = lazyScreen(
+      () => code.promise,
+      (screen) => screen,
+    );
     const nav = new Navigator();
     nav.setReducedMotion(true);
     dom.render(<NavigatorView navigator={nav} failure={screenFailure} />);

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useLayoutEffect, type ComponentType, type LazyExoticComponent } from 'react';
 import { debugLog } from '../service/debug_log';
 import { loadAntdLazy } from './antd_setup';
+import { failedModuleAddress, importAnew } from './fresh_import';
 import { useCloseUnlessAlone, useOptionalRoute } from './navigator';
 
 /**
@@ -37,24 +38,32 @@ function LoadingScreen() {
 export type LazyScreen<P extends object> = ComponentType<P> & { preload(): void };
 
 /**
- * A screen whose code is loaded when it is first opened (or preloaded).
- * Once loaded, it opens at once, without passing through the loading
- * screen (which React would keep up for a moment once shown). A load that
- * fails reaches the navigator's boundary for that screen, and is not
- * remembered: the next drawing of the screen (its "重试") loads the code
- * again.
+ * A screen whose code is loaded when it is first opened (or preloaded):
+ * `load` imports its module, `pick` takes the screen from it. Once loaded,
+ * it opens at once, without passing through the loading screen (which React
+ * would keep up for a moment once shown). A load that fails reaches the
+ * navigator's boundary for that screen, and is not remembered: the next
+ * drawing of the screen (its "重试") loads the code again, under an address
+ * of its own when the failure named the module's (`importAnew`).
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+export function lazyScreen<M, P extends object>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
+  let failedAddress: string | undefined;
+  let tries = 0;
+  const importModule = () => (failedAddress === undefined ? load() : (importAnew(failedAddress, tries) as Promise<M>));
   const start = () => {
-    loading ??= load().then(
-      (screen) => (loaded = screen),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
+    if (loading === undefined) {
+      tries += 1;
+      loading = importModule().then(
+        (module) => (loaded = pick(module)),
+        (error: unknown) => {
+          loading = undefined;
+          failedAddress = failedModuleAddress(error) ?? failedAddress;
+          throw error;
+        },
+      );
+    }
     return loading;
   };
   let Screen: LazyExoticComponent<ComponentType<P>>;

@@ -8,6 +8,8 @@ import { Navigator, NavigatorView } from './navigator';
 import { screenFailure } from './screen_failure';
 
 vi.mock('antd-mobile', () => ({ SpinLoading: () => null }));
+const importAnew = vi.hoisted(() => vi.fn<(address: string, attempt: number) => Promise<unknown>>());
+vi.mock('./fresh_import', async (original) => ({ ...(await original<typeof import('./fresh_import')>()), importAnew }));
 
 const dom = domHostPerTest();
 
@@ -35,7 +37,10 @@ describe('a screen that fails', () => {
   it('whose code does not arrive shows the failure in its place, and "重试" loads the code again', async () => {
     const loads = [deferred<ComponentType>(), deferred<ComponentType>()];
     let attempt = 0;
-    const Lazy = lazyScreen(() => loads[attempt++]!.promise);
+    const Lazy = lazyScreen(
+      () => loads[attempt++]!.promise,
+      (screen) => screen,
+    );
     const nav = showStack();
     act(() => void nav.push(<Lazy />, { name: 'lazy' }));
     loads[0]!.reject(new TypeError('Failed to fetch dynamically imported module'));
@@ -47,6 +52,26 @@ describe('a screen that fails', () => {
     tap('重试');
     expect(attempt).toBe(2);
     loads[1]!.resolve(() => <p>列表</p>);
+    await flush();
+    expect(layers()).toEqual(['首页按钮', '列表']);
+  });
+
+  it('whose failed code the browser would answer from memory is asked for again under an address of its own', async () => {
+    const first = deferred<ComponentType>();
+    const again = deferred<{ ListPage: ComponentType }>();
+    importAnew.mockReturnValueOnce(again.promise);
+    const load = vi.fn(() => first.promise.then((screen) => ({ ListPage: screen })));
+    const Lazy = lazyScreen(load, (module) => module.ListPage);
+    const nav = showStack();
+    act(() => void nav.push(<Lazy />, { name: 'lazy' }));
+    first.reject(new TypeError('Failed to fetch dynamically imported module: http://127.0.0.1:8080/assets/list_page-Ab1.js'));
+    await flush();
+    expect(layers()).toEqual(['首页按钮', '页面加载失败重试']);
+
+    tap('重试');
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(importAnew).toHaveBeenCalledWith('http://127.0.0.1:8080/assets/list_page-Ab1.js', 2);
+    again.resolve({ ListPage: () => <p>列表</p> });
     await flush();
     expect(layers()).toEqual(['首页按钮', '列表']);
   });

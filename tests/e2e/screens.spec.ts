@@ -59,7 +59,8 @@ test.describe('one screen per tap', () => {
 test.describe('a screen whose code does not arrive', () => {
   test('shows "页面加载失败" in its place; the back arrow and the back key close it, and "重试" loads it', async ({ page }) => {
     await login(page, 'admin', '123456');
-    const chunk = '**/assets/myAlarm_page-*.js';
+    // Its code, also when asked for again under an address of its own.
+    const chunk = /\/assets\/myAlarm_page-[^/?]+\.js(\?.*)?$/;
     await page.route(chunk, (route) => route.abort('internetdisconnected'));
 
     await openDrawerEntry(page, '我的报警');
