@@ -106,7 +106,13 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   // The client is a single page: any other page address gets its index.html.
   app.setNotFoundHandler((request, reply) => {
     const isPage = request.method === 'GET' || request.method === 'HEAD';
-    if (servesClient && isPage && !request.url.startsWith(SERVER_PATHS)) return reply.sendFile('index.html');
+    if (servesClient && isPage && !request.url.startsWith(SERVER_PATHS)) {
+      // Not returned: the reply is a thenable, and Fastify would wait on it with another pair of "close" listeners
+      // on the response, beside those of the file stream: up to Node's limit of ten per emitter, over it (a warning)
+      // under Fastify's test injector.
+      reply.sendFile('index.html');
+      return;
+    }
     return sendText(reply, `找不到 ${request.method} ${maskSecrets(request.url.split('?')[0] ?? '')}`, 404);
   });
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HtmlVideoController } from './video_player';
 
 const setFullScreenElement = (element: Element | null) =>
@@ -8,8 +8,15 @@ const setFullScreenElement = (element: Element | null) =>
 afterEach(() => setFullScreenElement(null));
 
 describe('HtmlVideoController', () => {
-  it('reports state changes and entering and leaving full screen, until disposed', () => {
+  it('reports state changes and entering and leaving full screen, until disposed, which lets go of the video', () => {
+    // jsdom plays no media: its pause() and load() only report that they are not implemented.
+    const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+    const sourcesLoaded: (string | null)[] = [];
+    vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(function (this: HTMLMediaElement) {
+      sourcesLoaded.push(this.getAttribute('src'));
+    });
     const video = document.createElement('video');
+    video.src = 'http://host.test/a.webm';
     const player = new HtmlVideoController('http://host.test/a.webm');
     player.attach(video);
     const seen: boolean[] = [];
@@ -26,5 +33,8 @@ describe('HtmlVideoController', () => {
     player.dispose();
     video.dispatchEvent(new Event('timeupdate'));
     expect(seen).toHaveLength(3);
+    expect(pause).toHaveBeenCalledOnce();
+    // Loaded again without a source: the browser drops the download and the decoder.
+    expect(sourcesLoaded).toEqual([null]);
   });
 });
