@@ -37,7 +37,8 @@ function watchProblems(page: Page): string[] {
 test.describe('the login screen in index.html', () => {
   test('is served with the page', async ({ request }) => {
     const html = await (await request.get('/')).text();
-    const root = /<div id="root">([\s\S]*)<\/div>\s*<\/body>/.exec(html)?.[1] ?? '';
+    // The frame is followed by the empty mark of its end only.
+    const root = /<div id="root">([\s\S]*)<\/div><template id="[^"]+"><\/template>\s*<\/body>/.exec(html)?.[1] ?? '';
     expect(root).toContain('data-route="/login_page"');
     expect(root).toMatch(/<input[^>]*placeholder="请输入用户名\/手机号\/邮箱"[^>]*value=""/);
     expect(root).toMatch(/<input type="password"[^>]*placeholder="请输入密码"/);
