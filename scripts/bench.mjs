@@ -2,10 +2,13 @@
 //
 // Builds the client into dist-bench and measures it on an emulated mid-range phone (CPU 4× slower; for the
 // first frame also a mobile network: 150 ms round trip, 1.6 Mbit/s), in Debian's Chromium (PATH or CHROMIUM_PATH):
-// - first paint and largest paint of the login screen (median of N runs);
-// - tap at first draw: "去注册" is tapped the moment it is drawn, and the time from navigation until the
-//   registration screen shows (median of N runs; "lost" when nothing opened within 10 s): as the driver's wait
-//   sees it (it looks less and less often, at last every 500 ms) and as the page draws it;
+// - first paint and largest paint of the login screen, and the layout shift while it loads (from navigation until
+//   the client takes it over; median of N runs);
+// - tap at first draw: "去注册" is tapped the moment it is drawn, where it was drawn, and the time from navigation
+//   until the registration screen shows (median of N runs; "lost" when nothing opened within 10 s): as the driver's
+//   wait sees it (it looks less and less often, at last every 500 ms) and as the page draws it;
+// - both with the client served with gzip, as a web host would, and uncompressed, as the stand-in server serves it
+//   (the page then takes longer to arrive, in more parts);
 // - the longest task while a list screen opens with 1,000 rows (the list's request is answered with the
 //   stand-in server's rows repeated to 1,000).
 // With --previous, a client built by an earlier run (a copy of its dist-bench) is measured in the same sitting
@@ -18,6 +21,7 @@ import { tmpdir } from 'node:os';
 import { delimiter, extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { loadingShift, signUpFirstDrawn, watchFirstFrame } from './first_frame_probe.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -59,15 +63,24 @@ const types = {
   '.json': 'application/json',
 };
 
-/** A static server with gzip, as a web host would serve the client; unknown paths get index.html. */
+/** Where the static server hands out the client uncompressed, as the stand-in server does. */
+const uncompressed = '/plain/';
+
+/**
+ * A static server with gzip, as a web host would serve the client (under `uncompressed` without it); unknown paths
+ * get index.html.
+ */
 function serveStatic(dir) {
   const root = resolve(dir);
   const server = http.createServer((request, response) => {
-    let file = join(root, decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
+    let path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    const plain = path.startsWith(uncompressed);
+    if (plain) path = path.slice(uncompressed.length - 1);
+    let file = join(root, path);
     if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
     const body = readFileSync(file);
     const type = types[extname(file)] ?? 'application/octet-stream';
-    if (/gzip/.test(request.headers['accept-encoding'] ?? '') && /text|javascript|json|svg/.test(type)) {
+    if (!plain && /gzip/.test(request.headers['accept-encoding'] ?? '') && /text|javascript|json|svg/.test(type)) {
       response.writeHead(200, { 'content-type': type, 'content-encoding': 'gzip' });
       response.end(gzipSync(body));
     } else {
@@ -143,12 +156,16 @@ async function phonePage(browser, { network }) {
   return { context, page, cdp };
 }
 
-async function firstPaints(browser) {
+/** First and largest paint of the login screen, and the layout shift while it loads (medians), from the page at `path`. */
+async function firstPaints(browser, path) {
   const fcp = [];
   const lcp = [];
+  const shift = [];
   for (let i = 0; i < runs; i++) {
     const { context, page } = await phonePage(browser, { network: true });
-    await page.goto(`http://127.0.0.1:${clientPort}/`, { waitUntil: 'load' });
+    await page.addInitScript(watchFirstFrame);
+    await page.goto(`http://127.0.0.1:${clientPort}${path}`, { waitUntil: 'load' });
+    shift.push(await loadingShift(page));
     await page.waitForTimeout(1500);
     const [first, largest] = await page.evaluate(
       () =>
@@ -164,7 +181,7 @@ async function firstPaints(browser) {
     lcp.push(largest);
     await context.close();
   }
-  return { fcp: median(fcp), lcp: median(lcp) };
+  return { fcp: median(fcp), lcp: median(lcp), shift: median(shift) };
 }
 
 /**
@@ -184,17 +201,17 @@ function watchRegistrationDrawn() {
   document.addEventListener('click', () => requestAnimationFrame(look), { capture: true, once: true });
 }
 
-async function tapAtFirstDraw(browser) {
+/** "去注册" tapped where and the moment it is first drawn, on the page at `path`: when the registration screen shows. */
+async function tapAtFirstDraw(browser, path) {
   const times = [];
   const drawn = [];
   for (let i = 0; i < runs; i++) {
     const { context, page } = await phonePage(browser, { network: true });
+    await page.addInitScript(watchFirstFrame);
     await page.addInitScript(watchRegistrationDrawn);
-    await page.goto(`http://127.0.0.1:${clientPort}/`, { waitUntil: 'commit' });
-    const link = page.getByText('去注册', { exact: true }).first();
-    await link.waitFor({ timeout: 20_000 });
-    const box = await link.boundingBox();
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.goto(`http://127.0.0.1:${clientPort}${path}`, { waitUntil: 'commit' });
+    const { x, y } = await signUpFirstDrawn(page);
+    await page.touchscreen.tap(x, y);
     try {
       await page.getByText('注册账号', { exact: true }).first().waitFor({ timeout: 10_000 });
       times.push(await page.evaluate(() => performance.now()));
@@ -332,11 +349,20 @@ async function listTasks(browser) {
   return results;
 }
 
+/** The ways the client is served for the first-frame figures: the page's address on the static server. */
+const deliveries = [
+  ['served with gzip', '/'],
+  ['served uncompressed', uncompressed],
+];
+
 async function measure(browser, dir) {
   const server = await serveStatic(dir);
   try {
-    const firstFrame = listsOnly ? {} : { ...(await firstPaints(browser)), ...(await tapAtFirstDraw(browser)) };
-    return { gzip: startUpGzip(dir), ...firstFrame, lists: await listTasks(browser) };
+    const firstFrame = {};
+    for (const [, path] of listsOnly ? [] : deliveries) {
+      firstFrame[path] = { ...(await firstPaints(browser, path)), ...(await tapAtFirstDraw(browser, path)) };
+    }
+    return { gzip: startUpGzip(dir), firstFrame, lists: await listTasks(browser) };
   } finally {
     await new Promise((done) => server.close(done));
   }
@@ -357,12 +383,22 @@ try {
   const figures = [];
   for (const [, dir] of builds) figures.push(await measure(browser, dir));
   const ms = (v) => (v === undefined ? '-' : v === Infinity ? 'lost' : `${Math.round(v)} ms`);
+  const firstFrameRows = ([delivery, path]) => {
+    const of = (f) => f.firstFrame[path] ?? {};
+    return [
+      [`first paint, ${delivery} (median of ${runs})`, (f) => ms(of(f).fcp)],
+      [`largest paint, ${delivery} (median of ${runs})`, (f) => ms(of(f).lcp)],
+      [`layout shift while the login screen loads, ${delivery} (median of ${runs})`, (f) => of(f).shift?.toFixed(3) ?? '-'],
+      [
+        `tap at first draw → 注册账号 seen by the driver, ${delivery} (median of ${runs})`,
+        (f) => `${ms(of(f).tap)}${of(f).lost > 0 ? ` (${of(f).lost} lost)` : ''}`,
+      ],
+      [`tap at first draw → 注册账号 drawn, in the page, ${delivery} (median of ${runs})`, (f) => ms(of(f).tapDrawn)],
+    ];
+  };
   const rows = [
     ['start-up code (gzip)', (f) => (f.gzip === undefined ? '-' : `${(f.gzip / 1000).toFixed(1)} kB`)],
-    [`first paint (median of ${runs})`, (f) => ms(f.fcp)],
-    [`largest paint (median of ${runs})`, (f) => ms(f.lcp)],
-    [`tap at first draw → 注册账号 seen by the driver (median of ${runs})`, (f) => `${ms(f.tap)}${f.lost > 0 ? ` (${f.lost} lost)` : ''}`],
-    [`tap at first draw → 注册账号 drawn, in the page (median of ${runs})`, (f) => ms(f.tapDrawn)],
+    ...(listsOnly ? [] : deliveries.flatMap(firstFrameRows)),
     ...Object.keys(figures[0].lists).map((name) => [`longest task, ${name} with ${rowCount} rows`, (f) => ms(f.lists[name])]),
   ];
   const width = Math.max(...rows.map(([label]) => label.length));

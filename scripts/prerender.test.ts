@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
-import { allowInlineScript, imagePreloads, inlineStyleSheet } from './prerender';
+import { allowInlineScript, imagePreloads, inlineStyleSheet, writeFrame } from './prerender';
+
+describe('writeFrame', () => {
+  it('holds the paint, from the head, until the parser has passed the whole frame, and leaves the root to the frame', () => {
+    const html = writeFrame('<head><title>t</title></head><body><div id="root"></div></body>', '<main>frame</main>');
+    const hold = /<link rel="expect" href="#([^"]+)" blocking="render">/.exec(html);
+    expect(hold).not.toBeNull();
+    expect(html.indexOf(hold![0])).toBeLessThan(html.indexOf('</head>'));
+    expect(html).toContain('<div id="root"><main>frame</main></div>');
+    expect(html.indexOf(`id="${hold![1]}"`)).toBeGreaterThan(html.indexOf('<main>frame</main></div>'));
+  });
+});
 
 describe('inlineStyleSheet', () => {
   it('makes the sheet’s relative URLs resolve from the page', () => {

@@ -14,7 +14,9 @@ const rootTag = '<div id="root"></div>';
  *
  * - the frame's markup goes into the root element: the entry is built once
  *   more for Node with the same configuration (so asset names and URLs come
- *   out as in the client) and its render function runs;
+ *   out as in the client) and its render function runs; the page is not
+ *   drawn before all of it has arrived, so the first paint is the frame as
+ *   it stays;
  * - the start-up styles are written into the page, so nothing but the HTML
  *   stands between the request and the first paint;
  * - the images the frame draws are preloaded (a background named only in a
@@ -55,12 +57,11 @@ export function prerenderFirstFrame({
     async generateBundle(_options, bundle) {
       const page = bundle['index.html'];
       if (page?.type !== 'asset' || typeof page.source !== 'string') throw new Error('the build has no index.html');
-      let html = page.source;
-      if (!html.includes(rootTag)) throw new Error(`index.html has no empty ${rootTag}`);
-      if (!html.includes('</title>')) throw new Error('index.html has no title');
+      if (!page.source.includes(rootTag)) throw new Error(`index.html has no empty ${rootTag}`);
+      if (!page.source.includes('</title>')) throw new Error('index.html has no title');
 
       const markup = await renderEntry({ root, configFile, mode, entry, exportName });
-      html = html.replace(rootTag, () => `<div id="root">${markup}</div>`);
+      let html = writeFrame(page.source, markup);
 
       html = html.replace(/<link rel="stylesheet"[^>]*? href="\.\/([^"]+\.css)">/g, (_tag, file: string) => {
         const sheet = bundle[file];
@@ -93,6 +94,24 @@ export function prerenderFirstFrame({
       page.source = html;
     },
   };
+}
+
+/** An empty element written right after the frame: the page is drawn only once the parser has reached it. */
+const frameEndId = 'first-frame-end';
+
+/**
+ * Writes the frame's markup into the root element, and holds the page's
+ * rendering until all of it has been parsed (`<link rel="expect">`, which
+ * works from the head only). A page that arrives in parts (uncompressed, on
+ * a slow network) would else be drawn with part of the frame, and the
+ * login screen's centred column would move as the rest came in, under a
+ * finger that aims at what was drawn. The end mark stands after the root
+ * element, so the client's render of the root finds the markup it made.
+ */
+export function writeFrame(html: string, markup: string): string {
+  return html
+    .replace(rootTag, () => `<div id="root">${markup}</div><template id="${frameEndId}"></template>`)
+    .replace('</title>', () => `</title>\n    <link rel="expect" href="#${frameEndId}" blocking="render">`);
 }
 
 /** The chunks a chunk imports statically, all the way down. */

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { loadingShift, signUpFirstDrawn, watchFirstFrame } from '../../scripts/first_frame_probe.mjs';
 import { expectHome } from './support';
 
 const clientDir = process.env.E2E_CLIENT_DIR ?? 'dist-e2e';
@@ -37,7 +38,8 @@ function watchProblems(page: Page): string[] {
 test.describe('the login screen in index.html', () => {
   test('is served with the page', async ({ request }) => {
     const html = await (await request.get('/')).text();
-    const root = /<div id="root">([\s\S]*)<\/div>\s*<\/body>/.exec(html)?.[1] ?? '';
+    // The frame is followed by the empty mark of its end only.
+    const root = /<div id="root">([\s\S]*)<\/div><template id="[^"]+"><\/template>\s*<\/body>/.exec(html)?.[1] ?? '';
     expect(root).toContain('data-route="/login_page"');
     expect(root).toMatch(/<input[^>]*placeholder="请输入用户名\/手机号\/邮箱"[^>]*value=""/);
     expect(root).toMatch(/<input type="password"[^>]*placeholder="请输入密码"/);
@@ -129,6 +131,40 @@ test.describe('the login screen in index.html', () => {
     release();
     await expectHome(page);
   });
+});
+
+/**
+ * A mid-range phone on a mobile network (150 ms round trip, 1.6 Mbit/s, CPU 4× slower): the page, which the
+ * stand-in server sends uncompressed, arrives in parts, and the browser may paint before the last one.
+ */
+async function slowPhone(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 1.6e6 / 8 });
+  await page.addInitScript(watchFirstFrame);
+}
+
+test.describe('the login screen on a slow network, the page uncompressed', () => {
+  test.beforeEach(({ page }) => slowPhone(page));
+
+  test('is first drawn as it stays: nothing moves while it loads', async ({ page }) => {
+    await page.goto('/', { waitUntil: 'commit' });
+    expect(await loadingShift(page)).toBe(0);
+  });
+
+  // A user taps what was drawn: at once, or once the whole page is there (the client still starting).
+  for (const [when, tapsAfter] of [
+    ['the moment it is drawn', async () => {}],
+    ['once the whole page has arrived', (page: Page) => page.waitForFunction(() => document.readyState !== 'loading')],
+  ] as const) {
+    test(`carries out a tap where "去注册" was first drawn, ${when}, on that link`, async ({ page }) => {
+      await page.goto('/', { waitUntil: 'commit' });
+      const { x, y } = await signUpFirstDrawn(page);
+      await tapsAfter(page);
+      await page.touchscreen.tap(x, y);
+      await expect(page.getByRole('heading', { name: '注册账号' })).toBeVisible({ timeout: 15_000 });
+    });
+  }
 });
 
 test('the start-up code stays within its budget', () => {
