@@ -122,7 +122,8 @@ test.describe('安全之窗', () => {
       ]),
     ).toEqual([null, null, null]);
 
-    await frame.getByRole('button', { name: '提交表单' }).tap();
+    // A click: Chromium 150's touch emulation lands the click of a tap in an out-of-process frame off by the frame's offset.
+    await frame.getByRole('button', { name: '提交表单' }).click();
     await expect(frame.getByRole('heading', { name: '表单已提交' })).toBeVisible();
     expect(await page.evaluate(() => (window as { hostileFlag?: string }).hostileFlag ?? null)).toBeNull();
   });
