@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { login, openClient, topScreen } from './support';
+import { login, openClient, openDangerousGoodsList, topScreen } from './support';
 
 // Hangzhou, near the seeded stations.
 test.use({
@@ -64,14 +64,8 @@ test.describe('screen readers', () => {
   });
 
   test('a record form with its wheel open: a modal sheet named by its field, the focus back on its button', async ({ page }) => {
-    await login(page, 'collector2', '123456');
-    await page.locator('[data-route="/home_page"]').getByRole('button', { name: '数据采集' }).tap();
-    await page
-      .locator('[data-route="/data_collect_page"]')
-      .getByRole('button', { name: /项目名称：曙光路仓储中心/ })
-      .tap();
-    await topScreen(page).getByRole('button', { name: '危险品数据' }).tap();
-    await topScreen(page).getByRole('button', { name: '新建' }).tap();
+    const list = await openDangerousGoodsList(page);
+    await list.getByRole('button', { name: '新建' }).tap();
     await page.getByText('新建采集', { exact: true }).tap();
     const form = topScreen(page);
     await expect(form.getByRole('heading', { name: '新增危险品数据' })).toBeVisible();
@@ -90,15 +84,7 @@ test.describe('screen readers', () => {
   });
 
   test("the record list's add sheet: a modal sheet named by its button, its entries buttons, the focus back on 新建", async ({ page }) => {
-    await login(page, 'collector2', '123456');
-    await page.locator('[data-route="/home_page"]').getByRole('button', { name: '数据采集' }).tap();
-    await page
-      .locator('[data-route="/data_collect_page"]')
-      .getByRole('button', { name: /项目名称：曙光路仓储中心/ })
-      .tap();
-    await topScreen(page).getByRole('button', { name: '危险品数据' }).tap();
-    const list = topScreen(page);
-    await expect(list.getByRole('heading', { name: '已采集' })).toBeVisible();
+    const list = await openDangerousGoodsList(page);
 
     const opener = list.getByRole('button', { name: '新建' });
     await opener.focus();

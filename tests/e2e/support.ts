@@ -172,3 +172,17 @@ export async function expectNotice(page: Page, text: string | RegExp): Promise<v
   await expect(dialog).toContainText(text);
   await tapOutsideDialog(page, dialog);
 }
+
+/** Logs in as collector2 (whose projects no other test saves into) and opens the "危险品数据" list of "曙光路仓储中心", which is empty. */
+export async function openDangerousGoodsList(page: Page): Promise<Locator> {
+  await login(page, 'collector2', '123456');
+  await page.locator('[data-route="/home_page"]').getByRole('button', { name: '数据采集' }).tap();
+  await page
+    .locator('[data-route="/data_collect_page"]')
+    .getByRole('button', { name: /项目名称：曙光路仓储中心/ })
+    .tap();
+  await topScreen(page).getByRole('button', { name: '危险品数据' }).tap();
+  const list = topScreen(page);
+  await expect(list.getByRole('heading', { name: '已采集' })).toBeVisible();
+  return list;
+}
