@@ -21,106 +21,31 @@ import { whenIdle } from './ui/when_idle';
  * the start-up bundle.
  */
 
-const SignInPage = lazyScreen(
-  () => import('./pages/account/signin_page'),
-  (m) => m.SignInPage,
-);
-const HomePage = lazyScreen(
-  () => import('./pages/shell/home_page'),
-  (m) => m.HomePage,
-);
-const AlarmPage = lazyScreen(
-  () => import('./pages/alarm/alarm_page'),
-  (m) => m.AlarmPage,
-);
-const PhotoViewer = lazyScreen(
-  () => import('./pages/alarm/big'),
-  (m) => m.MyHomePage,
-);
-const MyAlarmPage = lazyScreen(
-  () => import('./pages/alarm/myAlarm_page'),
-  (m) => m.MyAlarmPage,
-);
-const SettingsPage = lazyScreen(
-  () => import('./pages/shell/settings_page'),
-  (m) => m.SettingsPage,
-);
-const MyInformationPage = lazyScreen(
-  () => import('./pages/account/myInfo_page'),
-  (m) => m.MyInformationPage,
-);
-const AlterMyInfoPage = lazyScreen(
-  () => import('./pages/account/alter_myIno_page'),
-  (m) => m.AlterMyInfoPage,
-);
-const AlterPhotoPage = lazyScreen(
-  () => import('./pages/account/alter_photo_page'),
-  (m) => m.AlterPhotoPage,
-);
-const AlterPasswordPage = lazyScreen(
-  () => import('./pages/account/alter_pwd_page'),
-  (m) => m.AlterPasswordPage,
-);
-const DataCollectPage = lazyScreen(
-  () => import('./pages/data/data_collect_page'),
-  (m) => m.DataCollectPage,
-);
-const DataCollectListPage = lazyScreen(
-  () => import('./pages/data/data_collectlist_page'),
-  (m) => m.DataCollectListPage,
-);
-const BaseDataPage = lazyScreen(
-  () => import('./pages/data/base_data_page'),
-  (m) => m.BaseDataPage,
-);
-const RecordListPage = lazyScreen(
-  () => import('./pages/data/record_list_page'),
-  (m) => m.RecordListPage,
-);
-const RecordFormPage = lazyScreen(
-  () => import('./pages/data/record_form_page'),
-  (m) => m.RecordFormPage,
-);
-const PrivacyPolicy = lazyScreen(
-  () => import('./pages/account/privacy_policy'),
-  (m) => m.PrivacyPolicy,
-);
-const SafeWindow = lazyScreen(
-  () => import('./pages/safety/safe_window_page'),
-  (m) => m.SafeWindow,
-);
-const ArticleDetail = lazyScreen(
-  () => import('./pages/safety/article_detail'),
-  (m) => m.ArticleDetail,
-);
-const MyFavoritesPage = lazyScreen(
-  () => import('./pages/safety/myFavorites_page'),
-  (m) => m.MyFavoritesPage,
-);
-const MyNotificationPage = lazyScreen(
-  () => import('./pages/safety/myNotification_page'),
-  (m) => m.MyNotificationPage,
-);
-const MyLeaveMsgPage = lazyScreen(
-  () => import('./pages/safety/my_leaveMsg_page'),
-  (m) => m.MyLeaveMsgPage,
-);
-const ArrivePage = lazyScreen(
-  () => import('./pages/patrol/arrive_page'),
-  (m) => m.ArrivePage,
-);
-const NavigationPage = lazyScreen(
-  () => import('./pages/patrol/navigation_page'),
-  (m) => m.NavigationPage,
-);
-const MyPatrolSetPage = lazyScreen(
-  () => import('./pages/patrol/myPatrolSet_page'),
-  (m) => m.MyPatrolSetPage,
-);
-const MyPatrolInfoPage = lazyScreen(
-  () => import('./pages/patrol/myPatrolInfo_page'),
-  (m) => m.MyPatrolInfoPage,
-);
+const SignInPage = lazyScreen(() => import('./pages/account/signin_page'), 'SignInPage');
+const HomePage = lazyScreen(() => import('./pages/shell/home_page'), 'HomePage');
+const AlarmPage = lazyScreen(() => import('./pages/alarm/alarm_page'), 'AlarmPage');
+const PhotoViewer = lazyScreen(() => import('./pages/alarm/big'), 'MyHomePage');
+const MyAlarmPage = lazyScreen(() => import('./pages/alarm/myAlarm_page'), 'MyAlarmPage');
+const SettingsPage = lazyScreen(() => import('./pages/shell/settings_page'), 'SettingsPage');
+const MyInformationPage = lazyScreen(() => import('./pages/account/myInfo_page'), 'MyInformationPage');
+const AlterMyInfoPage = lazyScreen(() => import('./pages/account/alter_myIno_page'), 'AlterMyInfoPage');
+const AlterPhotoPage = lazyScreen(() => import('./pages/account/alter_photo_page'), 'AlterPhotoPage');
+const AlterPasswordPage = lazyScreen(() => import('./pages/account/alter_pwd_page'), 'AlterPasswordPage');
+const DataCollectPage = lazyScreen(() => import('./pages/data/data_collect_page'), 'DataCollectPage');
+const DataCollectListPage = lazyScreen(() => import('./pages/data/data_collectlist_page'), 'DataCollectListPage');
+const BaseDataPage = lazyScreen(() => import('./pages/data/base_data_page'), 'BaseDataPage');
+const RecordListPage = lazyScreen(() => import('./pages/data/record_list_page'), 'RecordListPage');
+const RecordFormPage = lazyScreen(() => import('./pages/data/record_form_page'), 'RecordFormPage');
+const PrivacyPolicy = lazyScreen(() => import('./pages/account/privacy_policy'), 'PrivacyPolicy');
+const SafeWindow = lazyScreen(() => import('./pages/safety/safe_window_page'), 'SafeWindow');
+const ArticleDetail = lazyScreen(() => import('./pages/safety/article_detail'), 'ArticleDetail');
+const MyFavoritesPage = lazyScreen(() => import('./pages/safety/myFavorites_page'), 'MyFavoritesPage');
+const MyNotificationPage = lazyScreen(() => import('./pages/safety/myNotification_page'), 'MyNotificationPage');
+const MyLeaveMsgPage = lazyScreen(() => import('./pages/safety/my_leaveMsg_page'), 'MyLeaveMsgPage');
+const ArrivePage = lazyScreen(() => import('./pages/patrol/arrive_page'), 'ArrivePage');
+const NavigationPage = lazyScreen(() => import('./pages/patrol/navigation_page'), 'NavigationPage');
+const MyPatrolSetPage = lazyScreen(() => import('./pages/patrol/myPatrolSet_page'), 'MyPatrolSetPage');
+const MyPatrolInfoPage = lazyScreen(() => import('./pages/patrol/myPatrolInfo_page'), 'MyPatrolInfoPage');
 
 /**
  * Screens the first frame opens: the page fetches their code with the start-up code (`linkedScreens` in

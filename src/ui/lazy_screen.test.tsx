@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
-import { act, type ComponentType } from 'react';
+import { act, type ReactNode } from 'react';
+
+type Screen = () => ReactNode;
 import { describe, expect, it, vi } from 'vitest';
 import { deferred } from '../testing/async';
 import { domHostPerTest } from '../testing/dom_host';
@@ -14,11 +16,8 @@ const dom = domHostPerTest();
 
 describe('lazyScreen', () => {
   it('loads its screen behind a plain loading screen when the spinner cannot load', async () => {
-    const code = deferred<ComponentType>();
-    const Lazy = lazyScreen(
-      () => code.promise,
-      (screen) => screen,
-    );
+    const code = deferred<Screen>();
+    const Lazy = lazyScreen(() => code.promise.then((List) => ({ List })), 'List');
     const nav = new Navigator();
     nav.setReducedMotion(true);
     dom.render(<NavigatorView navigator={nav} failure={screenFailure} />);

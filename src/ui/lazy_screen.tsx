@@ -1,4 +1,4 @@
-import { lazy, Suspense, useLayoutEffect, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, Suspense, useLayoutEffect, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { debugLog } from '../service/debug_log';
 import { loadAntdLazy } from './antd_setup';
 import { failedModuleAddress, importAnew } from './fresh_import';
@@ -37,16 +37,26 @@ function LoadingScreen() {
 /** A screen whose code loads on demand; `preload` starts loading it before it is opened. */
 export type LazyScreen<P extends object> = ComponentType<P> & { preload(): void };
 
+/** A screen as a module exports it: a function component. */
+type ScreenFunction = (props: never) => ReactNode;
+
+/** The props of a screen function. */
+type ScreenProps<C> = C extends (props: infer P extends object) => ReactNode ? P : never;
+
 /**
  * A screen whose code is loaded when it is first opened (or preloaded):
- * `load` imports its module, `pick` takes the screen from it. Once loaded,
+ * `load` imports its module, whose export `name` is the screen. Once loaded,
  * it opens at once, without passing through the loading screen (which React
  * would keep up for a moment once shown). A load that fails reaches the
  * navigator's boundary for that screen, and is not remembered: the next
  * drawing of the screen (its "重试") loads the code again, under an address
  * of its own when the failure named the module's (`importAnew`).
  */
-export function lazyScreen<M, P extends object>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>): LazyScreen<P> {
+export function lazyScreen<M extends { [name in K]: ScreenFunction }, K extends keyof M>(
+  load: () => Promise<M>,
+  name: K,
+): LazyScreen<ScreenProps<M[K]>> {
+  type P = ScreenProps<M[K]>;
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   let failedAddress: string | undefined;
@@ -56,7 +66,8 @@ export function lazyScreen<M, P extends object>(load: () => Promise<M>, pick: (m
     if (loading === undefined) {
       tries += 1;
       loading = importModule().then(
-        (module) => (loaded = pick(module)),
+        // P is read off this very export, which the compiler cannot follow through the generic index.
+        (module) => (loaded = module[name] as unknown as ComponentType<P>),
         (error: unknown) => {
           loading = undefined;
           failedAddress = failedModuleAddress(error) ?? failedAddress;

@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
-import { act, type ComponentType } from 'react';
+import { act, type ReactNode } from 'react';
+
+type Screen = () => ReactNode;
 import { describe, expect, it, vi } from 'vitest';
 import { deferred } from '../testing/async';
 import { domHostPerTest } from '../testing/dom_host';
@@ -35,12 +37,9 @@ const flush = () => act(async () => {});
 
 describe('a screen that fails', () => {
   it('whose code does not arrive shows the failure in its place, and "重试" loads the code again', async () => {
-    const loads = [deferred<ComponentType>(), deferred<ComponentType>()];
+    const loads = [deferred<Screen>(), deferred<Screen>()];
     let attempt = 0;
-    const Lazy = lazyScreen(
-      () => loads[attempt++]!.promise,
-      (screen) => screen,
-    );
+    const Lazy = lazyScreen(() => loads[attempt++]!.promise.then((List) => ({ List })), 'List');
     const nav = showStack();
     act(() => void nav.push(<Lazy />, { name: 'lazy' }));
     loads[0]!.reject(new TypeError('Failed to fetch dynamically imported module'));
@@ -57,11 +56,11 @@ describe('a screen that fails', () => {
   });
 
   it('whose failed code the browser would answer from memory is asked for again under an address of its own', async () => {
-    const first = deferred<ComponentType>();
-    const again = deferred<{ ListPage: ComponentType }>();
+    const first = deferred<Screen>();
+    const again = deferred<{ ListPage: Screen }>();
     importAnew.mockReturnValueOnce(again.promise);
     const load = vi.fn(() => first.promise.then((screen) => ({ ListPage: screen })));
-    const Lazy = lazyScreen(load, (module) => module.ListPage);
+    const Lazy = lazyScreen(load, 'ListPage');
     const nav = showStack();
     act(() => void nav.push(<Lazy />, { name: 'lazy' }));
     first.reject(new TypeError('Failed to fetch dynamically imported module: http://127.0.0.1:8080/assets/list_page-Ab1.js'));
